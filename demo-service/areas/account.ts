@@ -1,0 +1,8 @@
+import type { Area } from '../area';
+
+export const accountArea: Area = {
+  name: 'account',
+  schema: '',
+  seed() {},
+  routes() {},
+};

@@ -1,0 +1,8 @@
+import type { Area } from '../area';
+
+export const feedbackArea: Area = {
+  name: 'feedback',
+  schema: '',
+  seed() {},
+  routes() {},
+};

@@ -1,0 +1,8 @@
+import type { Area } from '../area';
+
+export const ordersArea: Area = {
+  name: 'orders',
+  schema: '',
+  seed() {},
+  routes() {},
+};

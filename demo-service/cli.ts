@@ -1,0 +1,25 @@
+import { isScenario, SCENARIOS } from './area';
+import { openDatabase, seed } from './database';
+import { resolveSecret } from './service';
+
+// npm run demo:reset -- [scenario]: builds the demo database again from a scenario.
+const [command, scenario = 'standard'] = process.argv.slice(2);
+const dbPath = process.env.DEMO_DB ?? 'data/demo.sqlite';
+
+if (command !== 'reset' || !isScenario(scenario)) {
+  console.error(`Usage: npm run demo:reset -- [${SCENARIOS.join('|')}]`);
+  process.exit(2);
+}
+
+const db = openDatabase(dbPath);
+seed(
+  {
+    db,
+    secret: resolveSecret(dbPath, process.env.DEMO_SECRET),
+    mediaBase: '/media/',
+    requests: [],
+  },
+  scenario,
+);
+db.close();
+console.log(`${dbPath} now holds the "${scenario}" scenario.`);

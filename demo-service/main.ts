@@ -1,0 +1,34 @@
+import { fileURLToPath } from 'node:url';
+import { isScenario } from './area';
+import { DEMO_LOGINS } from './areas/dealers';
+import { startService } from './service';
+
+// Settings: PORT (8080), HOST (127.0.0.1), DEMO_DB (data/demo.sqlite), DEMO_SCENARIO (standard),
+// DEMO_SECRET (generated into the data folder when unset), DEMO_CORS_ORIGIN (*).
+const port = Number(process.env.PORT ?? 8080);
+const scenario = process.env.DEMO_SCENARIO ?? 'standard';
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not ${process.env.PORT}`);
+  process.exit(1);
+}
+if (!isScenario(scenario)) {
+  console.error(`DEMO_SCENARIO names no scenario: ${scenario}`);
+  process.exit(1);
+}
+
+const service = await startService({
+  dbPath: process.env.DEMO_DB ?? 'data/demo.sqlite',
+  scenario,
+  host: process.env.HOST ?? '127.0.0.1',
+  port,
+  webRoot: fileURLToPath(new URL('../dist/', import.meta.url)),
+  corsOrigin: process.env.DEMO_CORS_ORIGIN,
+});
+
+console.log(`Dealer Desk is running at ${service.url}/`);
+console.log('Demo logins (Customer Code / Password):');
+for (const { login, password } of DEMO_LOGINS) console.log(`  ${login}  /  ${password}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => void service.close().then(() => process.exit(0)));
+}

@@ -1,0 +1,65 @@
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { ServiceContext } from './area';
+import { AREAS } from './areas';
+
+export const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
+
+export interface ServerOptions {
+  context: ServiceContext;
+  /** The built app, served at "/"; left out when absent (the service alone). */
+  webRoot?: string;
+  /** Origins allowed to post from a build served elsewhere; "*" for any. */
+  corsOrigin?: string;
+  logger?: boolean;
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const { context } = options;
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  await app.register(formbody, { bodyLimit: 64 * 1024 });
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500) request.log.error(error);
+    return reply.code(status).send({ error: status === 500 ? 'Internal error' : error.message });
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ error: `Nothing at ${request.method} ${request.url}` }),
+  );
+
+  // Business replies are a dealer's own data: never cached, and allowed to a build on another origin.
+  const corsOrigin = options.corsOrigin ?? '*';
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/api/')) return;
+    reply.header('Cache-Control', 'no-store');
+    reply.header('Access-Control-Allow-Origin', corsOrigin);
+    reply.header('Vary', 'Origin');
+  });
+  app.options('/api/*', async (_request, reply) =>
+    reply
+      .header('Access-Control-Allow-Methods', 'POST')
+      .header('Access-Control-Allow-Headers', 'Content-Type')
+      .header('Access-Control-Max-Age', '600')
+      .code(204)
+      .send(),
+  );
+
+  for (const area of AREAS) area.routes(app, context);
+
+  await app.register(fastifyStatic, {
+    root: MEDIA_DIR,
+    prefix: '/media/',
+    decorateReply: false,
+  });
+  if (options.webRoot && existsSync(options.webRoot)) {
+    await app.register(fastifyStatic, { root: options.webRoot, prefix: '/' });
+  }
+  return app;
+}

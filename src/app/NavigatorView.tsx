@@ -1,0 +1,57 @@
+import { createElement, Suspense, useEffect, useRef } from 'react';
+import { Navigator, type ScreenInstance } from './navigator';
+import { screenComponent } from './registry';
+import { ScreenContext } from './ScreenContext';
+import { platform } from '../platform';
+import { useStore } from './store';
+
+// Long enough for the entry animation in app.css; with reduced motion there is none to wait for.
+const ENTRY_MS = 240;
+
+function ScreenHost({ instance, current }: { instance: ScreenInstance; current: boolean }) {
+  // One lazy component per page, made once and kept by the registry, so its identity is stable.
+  const screen = screenComponent(instance.page);
+  const element = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const node = element.current;
+    const done = () => Navigator.entered(instance);
+    const timer = setTimeout(done, ENTRY_MS);
+    node?.addEventListener('animationend', done, { once: true });
+    return () => {
+      clearTimeout(timer);
+      node?.removeEventListener('animationend', done);
+    };
+  }, [instance]);
+
+  return (
+    <div
+      ref={element}
+      className={`ion-page dd-screen dd-enter-${instance.entry}`}
+      hidden={!current}
+      data-page={instance.page}
+    >
+      <ScreenContext.Provider value={instance}>
+        <Suspense fallback={null}>{screen ? createElement(screen) : null}</Suspense>
+      </ScreenContext.Provider>
+    </div>
+  );
+}
+
+/** The main view: every screen in the history stays mounted; only the top one is visible. */
+export function NavigatorView() {
+  const stack = useStore(Navigator.history);
+  const top = stack[stack.length - 1];
+
+  useEffect(() => {
+    if (top) platform().device.showAddress(top.page);
+  }, [top]);
+
+  return (
+    <>
+      {stack.map((instance) => (
+        <ScreenHost key={instance.id} instance={instance} current={instance === top} />
+      ))}
+    </>
+  );
+}

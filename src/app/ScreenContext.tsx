@@ -1,0 +1,50 @@
+import { createContext, useContext, useEffect, useEffectEvent, useRef } from 'react';
+import { serviceClient, type Post } from '../service/client';
+import { Navigator, type ScreenInstance } from './navigator';
+
+export const ScreenContext = createContext<ScreenInstance | undefined>(undefined);
+
+export function useScreenInstance(): ScreenInstance {
+  const instance = useContext(ScreenContext);
+  if (!instance) throw new Error('A screen hook is used outside a screen.');
+  return instance;
+}
+
+/** Posts on behalf of this screen: replies arriving after it left the history are dropped. */
+export function usePost(): Post {
+  const instance = useScreenInstance();
+  return (endpoint, fields, onReply) => serviceClient().post(instance, endpoint, fields, onReply);
+}
+
+/**
+ * The screen's set-up: runs once for each opened screen, after its layout exists, and never again
+ * for the same screen (going back to it shows it as it was left).
+ */
+export function useSetup(setUp: () => void): void {
+  const instance = useScreenInstance();
+  const run = useEffectEvent(setUp);
+  useEffect(() => {
+    if (Navigator.beginSetUp(instance)) run();
+  }, [instance]);
+}
+
+/**
+ * Runs each time this screen becomes the current one: after its entry animation, and again
+ * whenever the dealer comes back to it.
+ */
+export function useWhenShown(onShown: () => void): void {
+  const instance = useScreenInstance();
+  const handle = useEffectEvent(onShown);
+  const handled = useRef(0);
+  useEffect(() => {
+    const run = () => {
+      const count = instance.shown.get();
+      if (count > handled.current) {
+        handled.current = count;
+        handle();
+      }
+    };
+    run();
+    return instance.shown.subscribe(run);
+  }, [instance]);
+}

@@ -1,0 +1,86 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowForward } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { logout } from '../signin/logout';
+import { menuOpen, SideMenuControl } from './menu';
+import { Navigator } from './navigator';
+import type { PageName } from './pages';
+import { isRegistered } from './registry';
+
+export const MENU_ENTRIES: readonly { caption: string; page: PageName }[] = [
+  { caption: 'My Profile', page: 'profile' },
+  { caption: 'About Us', page: 'about' },
+  { caption: 'Product Information', page: 'productlist' },
+  { caption: 'History', page: 'history' },
+  { caption: 'Social Media', page: 'social' },
+  { caption: 'Contact Us', page: 'contact' },
+];
+
+export function SideMenu({ contentId }: { contentId: string }) {
+  const menu = useRef<HTMLIonMenuElement>(null);
+
+  useEffect(() => {
+    const element = menu.current;
+    SideMenuControl.attach(element ?? undefined);
+    return () => SideMenuControl.attach(undefined);
+  }, []);
+
+  // Closing comes first, then the navigation, so the new screen is not covered by the panel.
+  async function choose(action: () => void | Promise<void>) {
+    await SideMenuControl.close();
+    await action();
+  }
+
+  return (
+    <IonMenu
+      ref={menu}
+      side="end"
+      type="overlay"
+      contentId={contentId}
+      swipeGesture={false}
+      onIonWillOpen={() => menuOpen.set(true)}
+      onIonDidClose={() => menuOpen.set(false)}
+    >
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Close menu" onClick={() => void SideMenuControl.close()}>
+              <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Menu</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList>
+          {MENU_ENTRIES.map(({ caption, page }) => (
+            <IonItem
+              key={page}
+              button
+              detail={false}
+              disabled={!isRegistered(page)}
+              onClick={() => void choose(() => Navigator.load(page))}
+            >
+              <IonLabel>{caption}</IonLabel>
+            </IonItem>
+          ))}
+          <IonItem button detail={false} onClick={() => void choose(logout)}>
+            <IonLabel>Logout</IonLabel>
+          </IonItem>
+        </IonList>
+      </IonContent>
+    </IonMenu>
+  );
+}

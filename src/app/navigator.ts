@@ -1,0 +1,81 @@
+import { log } from './log';
+import type { PageName } from './pages';
+import { createStore, type Store } from './store';
+
+/** One opened screen. A new one for every load, so the same page may stand twice. */
+export interface ScreenInstance {
+  readonly id: number;
+  readonly page: PageName;
+  /** True while the screen is in the history; replies to a screen that left are dropped. */
+  alive: boolean;
+  /** True once its set-up has run (set-up runs once per instance). */
+  setUp: boolean;
+  /** Counts the times it became the current screen, after its entry animation. */
+  readonly shown: Store<number>;
+  /** How it entered: pushed on top, or put in place of another. */
+  readonly entry: 'push' | 'replace';
+}
+
+let nextId = 1;
+const history = createStore<readonly ScreenInstance[]>([]);
+
+function create(page: PageName, entry: ScreenInstance['entry']): ScreenInstance {
+  log.info(`pageURL: #/${page}`);
+  return { id: nextId++, page, alive: true, setUp: false, shown: createStore(0), entry };
+}
+
+export const Navigator = {
+  history,
+
+  get current(): ScreenInstance | undefined {
+    const stack = history.get();
+    return stack[stack.length - 1];
+  },
+
+  /** Shows a new screen on top, or in place of the current one. */
+  load(page: PageName, options?: { replace?: boolean }): void {
+    const stack = history.get();
+    if (options?.replace && stack.length > 0) {
+      const gone = stack[stack.length - 1]!;
+      gone.alive = false;
+      history.set([...stack.slice(0, -1), create(page, 'replace')]);
+    } else {
+      history.set([...stack, create(page, 'push')]);
+    }
+  },
+
+  /** Drops the top screen; the one below is shown exactly as it was left. */
+  back(): void {
+    const stack = history.get();
+    if (stack.length < 2) return;
+    const gone = stack[stack.length - 1]!;
+    gone.alive = false;
+    history.set(stack.slice(0, -1));
+    const below = stack[stack.length - 2]!;
+    below.shown.set(below.shown.get() + 1);
+  },
+
+  /** True the first time it is asked for an instance: its set-up runs now, and only now. */
+  beginSetUp(instance: ScreenInstance): boolean {
+    if (instance.setUp) return false;
+    instance.setUp = true;
+    return true;
+  },
+
+  /** Marks the top screen as shown once its entry animation is over. */
+  entered(instance: ScreenInstance): void {
+    if (instance.alive && instance.shown.get() === 0) instance.shown.set(1);
+  },
+
+  /** Drops the whole history and opens one screen. */
+  restart(page: PageName): void {
+    for (const instance of history.get()) instance.alive = false;
+    history.set([create(page, 'replace')]);
+  },
+
+  /** For tests: an empty history. */
+  reset(): void {
+    for (const instance of history.get()) instance.alive = false;
+    history.set([]);
+  },
+};

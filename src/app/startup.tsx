@@ -1,0 +1,20 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { App } from './App';
+import { onDeviceReady } from './deviceReady';
+import { Navigator } from './navigator';
+import { startPlatform } from '../platform';
+import { LoginState } from '../signin/loginState';
+
+/** Start-up, in order: the platform and login, the main view and menu, the sign-in screen. */
+export async function startApp(root: HTMLElement): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  const platform = await startPlatform();
+  await LoginState.load();
+  createRoot(root).render(<App />);
+  // The sign-in screen's set-up decides at once whether a remembered login skips it.
+  Navigator.load('index');
+  const ready = () => void platform.device.ready().then(onDeviceReady);
+  if (document.readyState === 'complete') ready();
+  else window.addEventListener('load', ready, { once: true });
+}

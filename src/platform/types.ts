@@ -1,0 +1,56 @@
+// The device seam. Screens and the shell talk to the phone only through these interfaces.
+
+export type Unsubscribe = () => void;
+
+/** Text values that outlive the app (persistent) or only the current run (session). */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface Storage {
+  persistent: KeyValueStore;
+  /** Survives an in-app reload, not a closed app or tab. */
+  session: KeyValueStore;
+}
+
+export interface Device {
+  /** Resolves when the device runtime is ready. */
+  ready(): Promise<void>;
+  /** The hardware back key (on the web: the browser's Back). */
+  onBackKey(handler: () => void): Unsubscribe;
+  /** Sends the app to the background; nothing on the web. */
+  minimise(): void;
+  /** Runs start-up again with the same storage. */
+  reload(): void;
+  /** Keeps the current page name visible in the address, where there is one. */
+  showAddress(pageName: string): void;
+}
+
+export interface PushNotice {
+  tap: boolean;
+  /** A JSON text carrying `type` and `number`. */
+  status: unknown;
+}
+
+export interface Push {
+  currentToken(): Promise<string>;
+  onToken(handler: (token: string) => void): Unsubscribe;
+  onNotice(handler: (notice: PushNotice) => void): Unsubscribe;
+  onError(handler: (error: string) => void): Unsubscribe;
+}
+
+export interface Handoff {
+  openLink(url: string): void;
+  dial(number: string): void;
+  mail(address: string): void;
+  openDocument(url: string): void;
+}
+
+export interface Platform {
+  storage: Storage;
+  device: Device;
+  push: Push;
+  handoff: Handoff;
+}

@@ -1,0 +1,16 @@
+import type { Handoff } from '../types';
+
+function openOutside(url: string): void {
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
+
+function go(url: string): void {
+  window.location.href = url;
+}
+
+export const webHandoff: Handoff = {
+  openLink: openOutside,
+  openDocument: openOutside,
+  dial: (number) => go(`tel:${encodeURIComponent(number)}`),
+  mail: (address) => go(`mailto:${encodeURIComponent(address)}`),
+};

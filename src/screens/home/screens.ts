@@ -1,0 +1,5 @@
+import type { ScreenEntries } from '../../app/screen';
+
+export const homeScreens: ScreenEntries = {
+  dashboard: () => import('./dashboard/DashboardScreen'),
+};

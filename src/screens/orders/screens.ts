@@ -1,0 +1,3 @@
+import type { ScreenEntries } from '../../app/screen';
+
+export const ordersScreens: ScreenEntries = {};

@@ -1,0 +1,129 @@
+import { log } from '../app/log';
+import { show_message } from '../app/messages';
+import { BusyIndicator } from './busy';
+import type { Endpoint } from './endpoint';
+
+export const CONNECTION_MESSAGE =
+  'Could not reach the service. Please check your connection and try again.';
+export const UNREADABLE_MESSAGE =
+  'The service sent a reply that could not be read. Please try again.';
+
+/** Longer than this and the dealer is told, instead of facing a spinner that never goes. */
+export const REPLY_TIME_LIMIT_MS = 30_000;
+
+/** Whoever asked; its replies are handed over only while it is still alive (in the history). */
+export interface ReplyOwner {
+  readonly alive: boolean;
+}
+
+export interface ServiceClientOptions {
+  baseUrl: string;
+  fetch?: typeof fetch;
+  timeLimitMs?: number;
+}
+
+export type Post = <F extends string, R>(
+  endpoint: Endpoint<F, R>,
+  fields: Record<F, string>,
+  onReply: (reply: R) => void,
+) => Promise<void>;
+
+/** The form body, fields in their declared order; no fields gives an empty body. */
+export function formBody(names: readonly string[], values: Record<string, string>): string {
+  const body = new URLSearchParams();
+  for (const name of names) body.append(name, values[name] ?? '');
+  return body.toString();
+}
+
+export function createServiceClient(options: ServiceClientOptions) {
+  const timeLimitMs = options.timeLimitMs ?? REPLY_TIME_LIMIT_MS;
+  const doFetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+
+  async function exchange<F extends string, R>(
+    owner: ReplyOwner,
+    endpoint: Endpoint<F, R>,
+    fields: Record<F, string>,
+    onReply: (reply: R) => void,
+  ): Promise<void> {
+    BusyIndicator.show();
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new Error('no reply in time')), timeLimitMs);
+    let body: string;
+    try {
+      const reply = await doFetch(options.baseUrl + endpoint.path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: formBody(endpoint.fields, fields),
+        signal: abort.signal,
+      });
+      if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+      body = await reply.text();
+    } catch (error) {
+      // Failures would otherwise leave the modal indicator up with no way out on a phone
+      // without a back key; the dealer is told and can try again.
+      log.error(
+        `${endpoint.path} failed: ${describe(abort.signal.aborted ? abort.signal.reason : error)}`,
+      );
+      BusyIndicator.hide();
+      if (owner.alive) show_message(CONNECTION_MESSAGE);
+      return;
+    } finally {
+      clearTimeout(timer);
+    }
+
+    BusyIndicator.hide();
+    let json: unknown;
+    try {
+      json = JSON.parse(body);
+    } catch (error) {
+      log.error(`${endpoint.path} sent a reply that is not JSON: ${describe(error)}`);
+      if (owner.alive) show_message(UNREADABLE_MESSAGE);
+      return;
+    }
+    if (!owner.alive) return;
+    const parsed = endpoint.reply.safeParse(json);
+    if (!parsed.success) {
+      log.error(`${endpoint.path} sent a reply of another shape: ${parsed.error.message}`);
+      return;
+    }
+    try {
+      onReply(parsed.data);
+    } catch (error) {
+      log.error(`${endpoint.path} reply could not be shown: ${describe(error)}`);
+    }
+  }
+
+  return {
+    /**
+     * Sends one form post; the reply reaches onReply later, if the owner is still alive. The
+     * promise settles when the exchange is over, whatever its outcome, and never rejects.
+     */
+    post<F extends string, R>(
+      owner: ReplyOwner,
+      endpoint: Endpoint<F, R>,
+      fields: Record<F, string>,
+      onReply: (reply: R) => void,
+    ): Promise<void> {
+      return exchange(owner, endpoint, fields, onReply);
+    },
+  };
+}
+
+export type ServiceClient = ReturnType<typeof createServiceClient>;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+let client: ServiceClient | undefined;
+
+/** The client of the running app, against the SERVICE_URL it was built with. */
+export function serviceClient(): ServiceClient {
+  client ??= createServiceClient({ baseUrl: __SERVICE_URL__ });
+  return client;
+}
+
+/** Lets tests swap the client (a shorter time limit, a scripted fetch). */
+export function setServiceClient(next: ServiceClient | undefined): void {
+  client = next;
+}

@@ -1,0 +1,53 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { Navigator } from '../app/navigator';
+import { titleOf } from '../app/pages';
+import { useScreenInstance } from '../app/ScreenContext';
+
+interface ScreenFrameProps {
+  /** Defaults to the page's title in the screen table. */
+  title?: string;
+  /** The small line above the title on detail screens, such as "Orders ID : 0000088330". */
+  identifier?: string;
+  children?: ReactNode;
+  /** Content outside the scrolling area, such as a floating button. */
+  fixed?: ReactNode;
+}
+
+/** A screen with a navigation bar: back arrow on the left, centred title. */
+export function ScreenFrame({ title, identifier, children, fixed }: ScreenFrameProps) {
+  const { page } = useScreenInstance();
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => Navigator.back()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <div className="dd-toolbar-title">
+            {identifier ? <div className="dd-identifier">{identifier}</div> : null}
+            <IonTitle>
+              <h1 className="dd-title-text">{title ?? titleOf(page)}</h1>
+            </IonTitle>
+          </div>
+          <IonButtons slot="end">
+            <span className="dd-toolbar-balance" aria-hidden="true" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{children}</IonContent>
+      {fixed}
+    </>
+  );
+}

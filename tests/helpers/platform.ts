@@ -1,0 +1,78 @@
+import type { KeyValueStore, Platform, PushNotice } from '../../src/platform/types';
+
+export class MemoryStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  get(key: string) {
+    return Promise.resolve(this.values.get(key) ?? null);
+  }
+  set(key: string, value: string) {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+  remove(key: string) {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}
+
+/** A phone that tests can drive: press its back key, send it push notices, read what it did. */
+export function fakePlatform() {
+  const backHandlers = new Set<() => void>();
+  const noticeHandlers = new Set<(notice: PushNotice) => void>();
+  const tokenHandlers = new Set<(token: string) => void>();
+  const done = {
+    minimised: 0,
+    reloaded: 0,
+    addresses: [] as string[],
+    links: [] as string[],
+    documents: [] as string[],
+    dialled: [] as string[],
+    mailed: [] as string[],
+  };
+  let token = '';
+  const platform: Platform = {
+    storage: { persistent: new MemoryStore(), session: new MemoryStore() },
+    device: {
+      ready: () => Promise.resolve(),
+      onBackKey(handler) {
+        backHandlers.add(handler);
+        return () => backHandlers.delete(handler);
+      },
+      minimise: () => void done.minimised++,
+      reload: () => void done.reloaded++,
+      showAddress: (page) => void done.addresses.push(page),
+    },
+    push: {
+      currentToken: () => Promise.resolve(token),
+      onToken(handler) {
+        tokenHandlers.add(handler);
+        return () => tokenHandlers.delete(handler);
+      },
+      onNotice(handler) {
+        noticeHandlers.add(handler);
+        return () => noticeHandlers.delete(handler);
+      },
+      onError: () => () => undefined,
+    },
+    handoff: {
+      openLink: (url) => void done.links.push(url),
+      openDocument: (url) => void done.documents.push(url),
+      dial: (number) => void done.dialled.push(number),
+      mail: (address) => void done.mailed.push(address),
+    },
+  };
+  return {
+    platform,
+    done,
+    persistent: platform.storage.persistent as MemoryStore,
+    session: platform.storage.session as MemoryStore,
+    pressBack: () => backHandlers.forEach((handler) => handler()),
+    sendNotice: (notice: PushNotice) => noticeHandlers.forEach((handler) => handler(notice)),
+    giveToken(next: string) {
+      token = next;
+      tokenHandlers.forEach((handler) => handler(next));
+    },
+  };
+}
+
+export type FakePlatform = ReturnType<typeof fakePlatform>;

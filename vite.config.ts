@@ -1,0 +1,75 @@
+/// <reference types="vitest/config" />
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { serviceSettings } from './build/settings';
+
+const settings = serviceSettings(process.env);
+
+// The policy is written at build time so that it names the one service origin the app may call.
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'dealer-desk-csp',
+    transformIndexHtml(html, context) {
+      // The development server injects inline scripts of its own; the policy is for builds.
+      if (context.server)
+        return html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
+      return html.replace('%CONTENT_SECURITY_POLICY%', settings.contentSecurityPolicy);
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), contentSecurityPolicy()],
+  define: {
+    __SERVICE_URL__: JSON.stringify(settings.serviceUrl),
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      treeshake: {
+        // @ionic/react imports every Ionic component; each one only registers itself when its
+        // wrapper is used, so the unused ones can go.
+        moduleSideEffects: (id: string) =>
+          !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+      },
+    },
+  },
+  resolve: {
+    alias: process.env.VITEST
+      ? // Ionic's React wrappers only get their events and properties in jsdom through the browser build.
+        {
+          '@lit/react': fileURLToPath(
+            new URL('./node_modules/@lit/react/index.js', import.meta.url),
+          ),
+        }
+      : {},
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}', 'tests/**/*.test.{ts,tsx}'],
+          setupFiles: ['tests/helpers/setup.ts'],
+          server: { deps: { inline: ['@stencil/react-output-target', '@ionic/react'] } },
+          testTimeout: 15000,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'service',
+          environment: 'node',
+          include: ['demo-service/**/*.test.ts', 'build/**/*.test.ts'],
+          testTimeout: 15000,
+        },
+      },
+    ],
+  },
+});
