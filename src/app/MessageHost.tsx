@@ -12,7 +12,9 @@ export function MessageHost() {
   const toast = useEffectEvent((text: string, duration: number) =>
     presentToast({ message: text, duration, position: 'bottom' }),
   );
-  const alert = useEffectEvent((text: string) => void presentAlert({ message: text, buttons: ['OK'] }));
+  const alert = useEffectEvent(
+    (text: string) => void presentAlert({ message: text, buttons: ['OK'] }),
+  );
 
   useEffect(() => setMessagePresenters(toast, alert), []);
 

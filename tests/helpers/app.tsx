@@ -50,7 +50,11 @@ export async function renderApp(options: AppOptions = {}) {
   const service = scriptService(options.replies ?? {});
   setPlatform(phone.platform);
   setServiceClient(
-    createServiceClient({ baseUrl: '/api/', fetch: service.fetch, timeLimitMs: options.timeLimitMs }),
+    createServiceClient({
+      baseUrl: '/api/',
+      fetch: service.fetch,
+      timeLimitMs: options.timeLimitMs,
+    }),
   );
   Navigator.reset();
   Selection.reset();
@@ -98,7 +102,8 @@ export async function renderApp(options: AppOptions = {}) {
 /** The screen on top of the history. */
 export function currentScreen(): HTMLElement {
   const top = Navigator.current;
-  const element = top && document.querySelector<HTMLElement>(`[data-page="${top.page}"]:not([hidden])`);
+  const element =
+    top && document.querySelector<HTMLElement>(`[data-page="${top.page}"]:not([hidden])`);
   if (!element) throw new Error('No screen is showing.');
   return element;
 }

@@ -25,11 +25,7 @@ export interface Deferred {
   readonly asked: boolean;
 }
 
-export type Script =
-  | unknown
-  | Outcome
-  | Deferred
-  | ((request: SentRequest) => unknown);
+export type Script = unknown | Outcome | Deferred | ((request: SentRequest) => unknown);
 
 const OUTCOME = Symbol('outcome');
 
@@ -57,7 +53,8 @@ export function deferred(): Deferred {
     get asked() {
       return asked;
     },
-    release: (reply: unknown) => resolve?.(isOutcome(reply) ? reply : { kind: 'json', value: reply }),
+    release: (reply: unknown) =>
+      resolve?.(isOutcome(reply) ? reply : { kind: 'json', value: reply }),
     fail: () => resolve?.({ kind: 'network' }),
     wait() {
       asked = true;
@@ -68,7 +65,9 @@ export function deferred(): Deferred {
 }
 
 function isDeferred(value: unknown): value is Deferred & { wait(): Promise<Outcome> } {
-  return typeof value === 'object' && value !== null && (value as { kind?: unknown }).kind === 'deferred';
+  return (
+    typeof value === 'object' && value !== null && (value as { kind?: unknown }).kind === 'deferred'
+  );
 }
 
 export function scriptService(initial: Record<string, Script | Script[]> = {}) {
@@ -80,7 +79,10 @@ export function scriptService(initial: Record<string, Script | Script[]> = {}) {
     scripts.set(path, replies);
   }
   for (const [path, reply] of Object.entries(initial)) {
-    on(path, ...(Array.isArray(reply) && path.endsWith('/') && isSequence(reply) ? reply : [reply]));
+    on(
+      path,
+      ...(Array.isArray(reply) && path.endsWith('/') && isSequence(reply) ? reply : [reply]),
+    );
   }
 
   async function answer(path: string, request: SentRequest): Promise<Outcome> {

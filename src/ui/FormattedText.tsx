@@ -1,0 +1,73 @@
+import DOMPurify from 'dompurify';
+import { useMemo, type MouseEvent } from 'react';
+import { platform } from '../platform';
+import { safeUrl } from './safeUrl';
+
+// Formatted text from the service is rendered as HTML, so it is cleaned first: no scripts, event
+// handlers, frames, forms or styles survive, and links and pictures keep only web addresses.
+const purifier = DOMPurify();
+purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName === 'href' || data.attrName === 'src') {
+    const url = safeUrl(data.attrValue);
+    if (url === undefined) data.keepAttr = false;
+    else data.attrValue = url;
+  }
+});
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName === 'A') {
+    node.setAttribute('target', '_blank');
+    node.setAttribute('rel', 'noopener noreferrer');
+  }
+});
+
+const CONFIG = {
+  FORBID_TAGS: [
+    'style',
+    'iframe',
+    'frame',
+    'object',
+    'embed',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'svg',
+    'math',
+    'video',
+    'audio',
+    'source',
+    'link',
+    'meta',
+    'base',
+  ],
+  FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'xlink:href'],
+  ALLOW_DATA_ATTR: false,
+};
+
+/** The cleaned HTML of a service text. */
+export function sanitise(html: string): string {
+  return purifier.sanitize(html, CONFIG);
+}
+
+/** Service-supplied formatted text. Links in it open outside the app. */
+export function FormattedText({ html, className }: { html: unknown; className?: string }) {
+  const clean = useMemo(() => (typeof html === 'string' ? sanitise(html) : ''), [html]);
+
+  function openOutside(event: MouseEvent<HTMLDivElement>) {
+    const target = event.target;
+    const link = target instanceof Element ? target.closest('a[href]') : null;
+    if (!link) return;
+    event.preventDefault();
+    const url = safeUrl(link.getAttribute('href'));
+    if (url) platform().handoff.openLink(url);
+  }
+
+  return (
+    <div
+      className={className ? `dd-formatted ${className}` : 'dd-formatted'}
+      onClick={openOutside}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
+}
