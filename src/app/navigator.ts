@@ -14,14 +14,35 @@ export interface ScreenInstance {
   readonly shown: Store<number>;
   /** How it entered: pushed on top, or put in place of another. */
   readonly entry: 'push' | 'replace';
+  /** A delivery number the screen was opened for (truck details from a delivery notice). */
+  readonly deliveryno?: string;
+}
+
+export interface LoadOptions {
+  /** In place of the current screen instead of on top of it. */
+  replace?: boolean;
+  /** Hands a delivery number to this one opened screen alone. */
+  deliveryno?: string;
 }
 
 let nextId = 1;
 const history = createStore<readonly ScreenInstance[]>([]);
 
-function create(page: PageName, entry: ScreenInstance['entry']): ScreenInstance {
+function create(
+  page: PageName,
+  entry: ScreenInstance['entry'],
+  deliveryno?: string,
+): ScreenInstance {
   log.info(`pageURL: #/${page}`);
-  return { id: nextId++, page, alive: true, setUp: false, shown: createStore(0), entry };
+  return {
+    id: nextId++,
+    page,
+    alive: true,
+    setUp: false,
+    shown: createStore(0),
+    entry,
+    deliveryno,
+  };
 }
 
 export const Navigator = {
@@ -33,14 +54,14 @@ export const Navigator = {
   },
 
   /** Shows a new screen on top, or in place of the current one. */
-  load(page: PageName, options?: { replace?: boolean }): void {
+  load(page: PageName, options: LoadOptions = {}): void {
     const stack = history.get();
-    if (options?.replace && stack.length > 0) {
+    if (options.replace && stack.length > 0) {
       const gone = stack[stack.length - 1]!;
       gone.alive = false;
-      history.set([...stack.slice(0, -1), create(page, 'replace')]);
+      history.set([...stack.slice(0, -1), create(page, 'replace', options.deliveryno)]);
     } else {
-      history.set([...stack, create(page, 'push')]);
+      history.set([...stack, create(page, 'push', options.deliveryno)]);
     }
   },
 
