@@ -51,7 +51,8 @@ export function SideMenu({ contentId }: { contentId: string }) {
       contentId={contentId}
       swipeGesture={false}
       onIonWillOpen={() => menuOpen.set(true)}
-      onIonDidClose={() => menuOpen.set(false)}
+      onIonDidOpen={() => SideMenuControl.didOpen()}
+      onIonDidClose={() => SideMenuControl.didClose()}
     >
       <IonHeader>
         <IonToolbar color="primary">

@@ -8,6 +8,9 @@ export interface MenuHandle {
 }
 
 let handle: MenuHandle | undefined;
+// A close asked for while the panel is still sliding in is refused by the toolkit; it is carried
+// out as soon as the panel is open.
+let closeWanted = false;
 export const menuOpen = createStore(false);
 
 export const SideMenuControl = {
@@ -18,9 +21,20 @@ export const SideMenuControl = {
     return menuOpen.get();
   },
   async open(): Promise<void> {
+    closeWanted = false;
     await handle?.open();
   },
   async close(): Promise<void> {
-    await handle?.close();
+    closeWanted = true;
+    if ((await handle?.close()) !== false) closeWanted = false;
+  },
+  /** Called by the menu once it has slid in. */
+  didOpen(): void {
+    if (closeWanted) void SideMenuControl.close();
+  },
+  /** Called by the menu once it has slid out. */
+  didClose(): void {
+    closeWanted = false;
+    menuOpen.set(false);
   },
 };

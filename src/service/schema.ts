@@ -20,12 +20,24 @@ export const text = z
 /** The raw JSON value, for the loose tests of the service (`equalsOne`, `isPresent`). */
 export const raw = z.unknown();
 
-/** A list of the entries that match `item`; anything but an array is an empty list. */
+// Record schemas, so that a list of records can drop entries that are not objects at all.
+const records = new WeakSet<z.ZodType>();
+
+function isObject(value: unknown): value is object {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A list of the entries that match `item`; anything but an array is an empty list. In a list of
+ * records, entries that are not objects are dropped.
+ */
 export function list<T extends z.ZodType>(item: T) {
+  const ofRecords = records.has(item);
   return z.unknown().transform((value): z.output<T>[] => {
     if (!Array.isArray(value)) return [];
     const kept: z.output<T>[] = [];
     for (const entry of value) {
+      if (ofRecords && !isObject(entry)) continue;
       const parsed = item.safeParse(entry);
       if (parsed.success) kept.push(parsed.data);
     }
@@ -36,12 +48,10 @@ export function list<T extends z.ZodType>(item: T) {
 /** An object whose keys each degrade on their own; anything but an object reads as empty. */
 export function record<S extends z.ZodRawShape>(shape: S) {
   const object = z.object(shape);
-  return z.unknown().transform((value) => {
-    const source =
-      typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
-    // Every block above accepts anything, so this parse cannot fail.
-    return object.parse(source);
-  });
+  // Blocks built from the ones above accept anything, so this parse does not fail.
+  const schema = z.unknown().transform((value) => object.parse(isObject(value) ? value : {}));
+  records.add(schema);
+  return schema;
 }
 
 export type Reply<S extends z.ZodType> = z.output<S>;

@@ -111,8 +111,13 @@ export function scriptService(initial: Record<string, Script | Script[]> = {}) {
       headers: Object.fromEntries(new Headers(init?.headers).entries()),
     };
     requests.push(request);
-    const result = await answer(path, request);
-    if (init?.signal?.aborted) throw init.signal.reason;
+    // Like a real fetch, an aborted request rejects even while its reply is still to come.
+    const signal = init?.signal;
+    const aborted = new Promise<never>((_, reject) => {
+      if (signal?.aborted) reject(signal.reason);
+      signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
+    });
+    const result = await Promise.race([answer(path, request), aborted]);
     switch (result.kind) {
       case 'network':
         throw new TypeError('Failed to fetch');

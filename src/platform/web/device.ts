@@ -6,12 +6,18 @@ const GUARD = 'dealer-desk';
 // sits on top of the page's own; popping it raises the back key and puts the guard back.
 export function createWebDevice(win: Window = window): Device {
   const handlers = new Set<() => void>();
-  let guarded = false;
+  let address: string | undefined;
+
+  function here(): string {
+    const url = new URL(win.location.href);
+    if (address !== undefined) url.hash = `/${address}`;
+    return url.toString();
+  }
 
   function guard(): void {
     const state: unknown = win.history.state;
     if (!(typeof state === 'object' && state !== null && GUARD in state)) {
-      win.history.pushState({ [GUARD]: true }, '', win.location.href);
+      win.history.pushState({ [GUARD]: true }, '', here());
     }
   }
 
@@ -20,23 +26,21 @@ export function createWebDevice(win: Window = window): Device {
     for (const handler of [...handlers]) handler();
   }
 
+  // Installed at once, so that a Back pressed during start-up does not leave the app either.
+  guard();
+  win.addEventListener('popstate', onPop);
+
   return {
     ready: () => Promise.resolve(),
     onBackKey(handler) {
-      if (!guarded) {
-        guarded = true;
-        guard();
-        win.addEventListener('popstate', onPop);
-      }
       handlers.add(handler);
       return () => handlers.delete(handler);
     },
     minimise: () => undefined,
     reload: () => win.location.reload(),
     showAddress(pageName) {
-      const url = new URL(win.location.href);
-      url.hash = `/${pageName}`;
-      win.history.replaceState(win.history.state, '', url.toString());
+      address = pageName;
+      win.history.replaceState(win.history.state, '', here());
     },
   };
 }

@@ -1,0 +1,117 @@
+import { fireEvent } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, currentScreen, renderApp, waitFor, waitForPage } from '../../tests/helpers/app';
+import { deferred } from '../../tests/helpers/service';
+import { endpoint } from '../service/endpoint';
+import { record, text } from '../service/schema';
+import { BusyIndicator } from '../service/busy';
+import { menuOpen, SideMenuControl } from './menu';
+import { Navigator } from './navigator';
+import { usePost, useSetup } from './ScreenContext';
+
+const probe = endpoint('probe/', ['n'], record({ value: text }));
+const setUps: string[] = [];
+const replies: string[] = [];
+
+// Two stand-in screens: one that asks the service and keeps what the dealer typed.
+vi.mock('../screens/orders/screens', () => ({
+  ordersScreens: {
+    order_list: () => Promise.resolve({ default: ProbeScreen }),
+    myorder: () => Promise.resolve({ default: ProbeScreen }),
+  },
+}));
+
+function ProbeScreen() {
+  const post = usePost();
+  const [typed, setTyped] = useState('');
+  const [value, setValue] = useState('');
+  useSetup(() => {
+    setUps.push(Navigator.current?.page ?? '');
+    void post(probe, { n: String(setUps.length) }, (reply) => {
+      replies.push(reply.value ?? '');
+      setValue(reply.value ?? '');
+    });
+  });
+  return (
+    <div>
+      <input placeholder="Note" value={typed} onChange={(event) => setTyped(event.target.value)} />
+      <output>{value}</output>
+    </div>
+  );
+}
+
+describe('navigator', () => {
+  it('builds a new screen at every load, and going back shows the one below as left', async () => {
+    setUps.length = 0;
+    const { service } = await renderApp({ replies: { 'probe/': { value: 'ok' } } });
+    await waitForPage('dashboard');
+    await act(async () => Navigator.load('order_list'));
+    const list = await waitForPage('order_list');
+    fireEvent.change(list.querySelector('input')!, { target: { value: 'kept' } });
+    await act(async () => Navigator.load('order_list'));
+    const second = await waitForPage('order_list');
+    expect(second).not.toBe(list);
+    expect(second.querySelector('input')!.value).toBe('');
+    await waitFor(() => expect(service.sent('probe/')).toHaveLength(2));
+
+    await act(async () => Navigator.back());
+    expect(currentScreen()).toBe(list);
+    expect(list.querySelector('input')!.value).toBe('kept');
+    expect(setUps).toEqual(['order_list', 'order_list']);
+    expect(service.sent('probe/')).toHaveLength(2);
+  });
+
+  it('drops a reply that arrives after its screen has gone', async () => {
+    replies.length = 0;
+    const late = deferred();
+    await renderApp({ replies: { 'probe/': late } });
+    await waitForPage('dashboard');
+    await act(async () => Navigator.load('order_list'));
+    await waitFor(() => expect(late.asked).toBe(true));
+    await act(async () => Navigator.back());
+    await act(async () => late.release({ value: 'late' }));
+    expect(replies).toEqual([]);
+    expect(Navigator.current?.page).toBe('dashboard');
+    expect(BusyIndicator.isShown).toBe(false);
+  });
+});
+
+describe('back key', () => {
+  it('goes back from an inner screen and hides the indicator', async () => {
+    const { phone } = await renderApp({ replies: { 'probe/': deferred() } });
+    await waitForPage('dashboard');
+    await act(async () => Navigator.load('myorder'));
+    await waitForPage('myorder');
+    expect(BusyIndicator.isShown).toBe(true);
+    await act(async () => phone.pressBack());
+    expect(BusyIndicator.isShown).toBe(false);
+    expect(Navigator.current?.page).toBe('dashboard');
+    expect(phone.done.minimised).toBe(0);
+  });
+
+  it.each([
+    ['the home screen', { dealer: undefined }, 'dashboard'],
+    ['the sign-in screen', { dealer: null }, 'index'],
+  ] as const)('minimises on %s', async (_, options, page) => {
+    const { phone } = await renderApp(options);
+    await waitForPage(page);
+    await act(async () => phone.pressBack());
+    expect(phone.done.minimised).toBe(1);
+    expect(Navigator.current?.page).toBe(page);
+  });
+
+  it('closes an open menu and stays', async () => {
+    const { phone } = await renderApp();
+    await waitForPage('dashboard');
+    await act(async () => Navigator.load('order_list'));
+    const close = vi.fn(() => Promise.resolve());
+    SideMenuControl.attach({ isOpen: () => Promise.resolve(true), open: vi.fn(), close });
+    menuOpen.set(true);
+    await act(async () => phone.pressBack());
+    menuOpen.set(false);
+    expect(close).toHaveBeenCalledOnce();
+    expect(Navigator.current?.page).toBe('order_list');
+    expect(phone.done.minimised).toBe(0);
+  });
+});
