@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './build/compress';
 import { serviceSettings } from './build/settings';
 
 const settings = serviceSettings(process.env);
@@ -20,7 +21,7 @@ function contentSecurityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy()],
+  plugins: [react(), contentSecurityPolicy(), precompress()],
   define: {
     __SERVICE_URL__: JSON.stringify(settings.serviceUrl),
   },

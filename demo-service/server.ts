@@ -8,6 +8,14 @@ import { AREAS } from './areas';
 
 export const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
 
+/**
+ * Hashed build files never change under their name; the page, the manifest and the service
+ * worker must be checked on every visit so that a new build is picked up.
+ */
+export function cachePolicy(path: string): string {
+  return /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export interface ServerOptions {
   context: ServiceContext;
   /** The built app, served at "/"; left out when absent (the service alone). */
@@ -27,7 +35,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500
         ? error.statusCode
         : 500;
-    if (status === 500) request.log.error(error);
+    if (status === 500) {
+      // The engineers need to see a fault; the request's fields (passwords among them) stay out.
+      console.error(`${request.method} ${request.url} failed:`, error);
+    }
     return reply.code(status).send({ error: status === 500 ? 'Internal error' : error.message });
   });
   app.setNotFoundHandler((request, reply) =>
@@ -59,7 +70,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     decorateReply: false,
   });
   if (options.webRoot && existsSync(options.webRoot)) {
-    await app.register(fastifyStatic, { root: options.webRoot, prefix: '/' });
+    await app.register(fastifyStatic, {
+      root: options.webRoot,
+      prefix: '/',
+      // The build writes .br and .gz copies; the best one the browser accepts is sent.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => void reply.header('Cache-Control', cachePolicy(path)),
+    });
   }
   return app;
 }
