@@ -2,8 +2,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { precompress } from './build/compress';
-import { serviceSettings } from './build/settings';
+import { precompress } from './build/compress.ts';
+import { serviceSettings } from './build/settings.ts';
 
 const settings = serviceSettings(process.env);
 
