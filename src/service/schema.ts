@@ -18,7 +18,8 @@ export const text = z
   .optional();
 
 /** The raw JSON value, for the loose tests of the service (`equalsOne`, `isPresent`). */
-export const raw = z.unknown();
+// Optional, or a missing key would reject the record around it.
+export const raw = z.unknown().optional();
 
 /** A list of the entries that match `item`; anything but an array is an empty list. */
 export function list<T extends z.ZodType>(item: T) {
