@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { show_message } from '../../../app/messages';
@@ -53,15 +53,15 @@ export default function MoneyReceiptScreen() {
                 </div>
               </IonLabel>
               {receiptNo ? (
-                <IonButton
+                <button
+                  type="button"
                   slot="end"
-                  fill="clear"
                   className="dd-view-button"
                   aria-label={`View money receipt ${receiptNo}`}
                   onClick={() => open(receiptNo)}
                 >
-                  <IonIcon slot="icon-only" icon={eyeOutline} aria-hidden="true" />
-                </IonButton>
+                  <IonIcon icon={eyeOutline} aria-hidden="true" />
+                </button>
               ) : null}
             </IonItem>
           );

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { show_message } from '../../../app/messages';
@@ -47,15 +47,15 @@ export default function ViewInvoiceScreen() {
               </div>
             </IonLabel>
             {summary.invoice_no ? (
-              <IonButton
+              <button
+                type="button"
                 slot="end"
-                fill="clear"
                 className="dd-view-button"
                 aria-label={`View invoice ${summary.invoice_no}`}
                 onClick={() => open(summary.invoice_no!)}
               >
-                <IonIcon slot="icon-only" icon={eyeOutline} aria-hidden="true" />
-              </IonButton>
+                <IonIcon icon={eyeOutline} aria-hidden="true" />
+              </button>
             ) : null}
           </IonItem>
         ))}
