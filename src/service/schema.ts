@@ -23,26 +23,33 @@ export const raw = z.unknown().optional();
 
 /** A list of the entries that match `item`; anything but an array is an empty list. */
 export function list<T extends z.ZodType>(item: T) {
-  return z.unknown().transform((value): z.output<T>[] => {
-    if (!Array.isArray(value)) return [];
-    const kept: z.output<T>[] = [];
-    for (const entry of value) {
-      const parsed = item.safeParse(entry);
-      if (parsed.success) kept.push(parsed.data);
-    }
-    return kept;
-  });
+  // Optional on the way in, so that a missing key reads as an empty list instead of rejecting.
+  return z
+    .unknown()
+    .optional()
+    .transform((value): z.output<T>[] => {
+      if (!Array.isArray(value)) return [];
+      const kept: z.output<T>[] = [];
+      for (const entry of value) {
+        const parsed = item.safeParse(entry);
+        if (parsed.success) kept.push(parsed.data);
+      }
+      return kept;
+    });
 }
 
 /** An object whose keys each degrade on their own; anything but an object reads as empty. */
 export function record<S extends z.ZodRawShape>(shape: S) {
   const object = z.object(shape);
-  return z.unknown().transform((value) => {
-    const source =
-      typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
-    // Every block above accepts anything, so this parse cannot fail.
-    return object.parse(source);
-  });
+  return z
+    .unknown()
+    .optional()
+    .transform((value) => {
+      const source =
+        typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
+      // Every block above accepts anything, so this parse cannot fail.
+      return object.parse(source);
+    });
 }
 
 export type Reply<S extends z.ZodType> = z.output<S>;
