@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../../app/navigator';
-import { renderApp, screen, waitFor, waitForPage } from '../../../../tests/helpers/app';
+import { renderApp, screen, waitForPage } from '../../../../tests/helpers/app';
 
 const dispatch = (gst_invoice_no: string, delivery_no: string, date: string) => ({
   fields: {
