@@ -1,0 +1,335 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { ServiceContext } from '../../area';
+import { field, formRoute } from '../../form';
+
+interface OrderRow {
+  order_no: string;
+  pk: number;
+  status: number;
+  order_date: string;
+}
+interface ItemRow {
+  pk: number;
+  group_no: number;
+  order_items: string;
+  quantity: string;
+  rate: string;
+  freight: string;
+  order_status: string;
+  pending_quantity: string | null;
+  order_amount: string;
+}
+interface InvoiceRow {
+  pk: number;
+  invoice_no: string;
+  order_no: string;
+  customer_code: string;
+  invoice_date: string;
+  invoice_time: string | null;
+  grade: string | null;
+  quantity: string;
+  basic_value: string;
+  freight: string;
+  cgst: string;
+  sgst: string;
+  igst: string;
+  total_value: string;
+  transporter: string;
+}
+interface DispatchRow {
+  pk: number;
+  delivery_no: string;
+  order_no: string;
+  invoice_no: string;
+  status: string;
+  date: string;
+  transporter: string;
+  reg_vehicle_no: string;
+}
+interface FeedbackRow {
+  pk: number;
+  invoice_no: string;
+  rating: number;
+  feedback: string;
+  given_at: string;
+}
+interface ReceiptRow {
+  pk: number;
+  receipt_no: string;
+  customer_code: string;
+  assignment_no: string;
+  date: string;
+  time: string | null;
+  amount_paid: string;
+  payment_text: string;
+  customer_name: string | null;
+}
+
+const ON_THE_WAY = 'Out for Delivery';
+
+const DOCUMENT_NAMES = { invoice: 'invoice', money_receipt: 'money receipt' } as const;
+
+function now(): string {
+  return new Date().toISOString().slice(0, 19).replace('T', ' ');
+}
+
+function dispatchRecord(row: DispatchRow) {
+  return {
+    pk: row.pk,
+    model: 'orders.dispatch',
+    fields: {
+      gst_invoice_no: row.invoice_no,
+      status: row.status,
+      date: row.date,
+      delivery_no: row.delivery_no,
+      transporter: row.transporter,
+      reg_vehicle_no: row.reg_vehicle_no,
+      order_no: row.order_no,
+    },
+  };
+}
+
+export function ordersRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { db } = context;
+
+  const ordersOf = db.prepare<[string], OrderRow>(
+    `SELECT order_no, pk, status, order_date FROM orders WHERE customer_code = ?
+     ORDER BY order_date DESC, order_no DESC`,
+  );
+  const orderOf = db.prepare<[string, string], OrderRow>(
+    'SELECT order_no, pk, status, order_date FROM orders WHERE order_no = ? AND customer_code = ?',
+  );
+  const itemsOf = db.prepare<[string], ItemRow>(
+    `SELECT pk, group_no, order_items, quantity, rate, freight, order_status, pending_quantity,
+       order_amount FROM order_items WHERE order_no = ? ORDER BY group_no, item_no`,
+  );
+  const invoicesOf = db.prepare<[string], InvoiceRow>(
+    'SELECT * FROM invoices WHERE order_no = ? ORDER BY invoice_date, invoice_no',
+  );
+  const invoiceByNo = db.prepare<[string], InvoiceRow>(
+    'SELECT * FROM invoices WHERE invoice_no = ?',
+  );
+  const dispatchesOfOrder = db.prepare<[string], DispatchRow>(
+    'SELECT * FROM dispatches WHERE order_no = ? ORDER BY date, delivery_no',
+  );
+  const dispatchByNo = db.prepare<[string], DispatchRow>(
+    'SELECT * FROM dispatches WHERE delivery_no = ?',
+  );
+  const deliveredOf = db.prepare<[string, string, string], { delivery_no: string }>(
+    `SELECT delivery_no FROM dispatches WHERE invoice_no = ? AND customer_code = ?
+       AND status <> ?`,
+  );
+  const feedbackOf = db.prepare<[string, string], FeedbackRow>(
+    `SELECT pk, invoice_no, rating, feedback, given_at FROM delivery_feedback
+     WHERE invoice_no = ? AND customer_code = ?`,
+  );
+  const addFeedback = db.prepare(
+    `INSERT INTO delivery_feedback (invoice_no, customer_code, rating, feedback, given_at)
+     VALUES (?, ?, ?, ?, ?) ON CONFLICT (invoice_no) DO NOTHING`,
+  );
+  const receiptsOf = db.prepare<[string], ReceiptRow>(
+    `SELECT r.*, NULL AS customer_name FROM receipts r WHERE r.customer_code = ?
+     ORDER BY r.date DESC, r.receipt_no DESC`,
+  );
+  const receiptByNo = db.prepare<[string], ReceiptRow>(
+    `SELECT r.*, d.company AS customer_name FROM receipts r
+     LEFT JOIN dealers d ON d.customer_code = r.customer_code WHERE r.receipt_no = ?`,
+  );
+  const addCopyRequest = db.prepare(
+    `INSERT INTO copy_requests (request_no, request_for, customer_code, requested_at)
+     VALUES (?, ?, ?, ?)`,
+  );
+
+  formRoute(app, context, 'orders/', { customer_code: field.id() }, ({ customer_code }) => ({
+    status: true,
+    response: ordersOf.all(customer_code).map((row) => ({
+      pk: row.pk,
+      model: 'orders.order',
+      status: row.status,
+      fields: { order_no: row.order_no, order_date: row.order_date },
+    })),
+  }));
+
+  formRoute(
+    app,
+    context,
+    'order_details/',
+    { customer_code: field.id(), order_no: field.id() },
+    ({ customer_code, order_no }) => {
+      // Only the dealer's own orders: someone else's reads as not found.
+      if (!orderOf.get(order_no, customer_code)) return { status: false, response: [] };
+      const groups = new Map<number, { group_no: number; items: unknown[] }>();
+      for (const row of itemsOf.all(order_no)) {
+        let group = groups.get(row.group_no);
+        if (!group) groups.set(row.group_no, (group = { group_no: row.group_no, items: [] }));
+        const { pk, group_no: _group, ...fields } = row;
+        group.items.push({ pk, model: 'orders.orderitem', fields });
+      }
+      return { status: true, response: [...groups.values()] };
+    },
+  );
+
+  formRoute(app, context, 'invoice/', { order_no: field.id() }, ({ order_no }) => ({
+    status: true,
+    response: invoicesOf.all(order_no).map((row) => ({
+      pk: row.pk,
+      model: 'orders.invoice',
+      fields: {
+        invoice_no: row.invoice_no,
+        order_no: row.order_no,
+        invoice_date: row.invoice_date,
+        invoice_time: row.invoice_time,
+      },
+    })),
+  }));
+
+  formRoute(app, context, 'invoice_details/', { invoice_no: field.id() }, ({ invoice_no }) => {
+    const row = invoiceByNo.get(invoice_no);
+    if (!row) return { status: false, response: { invoice: [] } };
+    const { pk, customer_code: _customer, ...fields } = row;
+    return { status: true, response: { invoice: [{ pk, model: 'orders.invoice', fields }] } };
+  });
+
+  formRoute(
+    app,
+    context,
+    'dealerrequest/',
+    {
+      request_no: field.id(),
+      request_for: z.enum(['invoice', 'money_receipt']),
+      customer_code: field.id(),
+    },
+    ({ request_no, request_for, customer_code }) => {
+      const owner =
+        request_for === 'invoice'
+          ? invoiceByNo.get(request_no)?.customer_code
+          : receiptByNo.get(request_no)?.customer_code;
+      const name = DOCUMENT_NAMES[request_for];
+      if (owner !== customer_code) {
+        return {
+          status: false,
+          response: `We could not find ${name} ${request_no} in your account. Please check the number.`,
+        };
+      }
+      addCopyRequest.run(request_no, request_for, customer_code, now());
+      return {
+        status: true,
+        response: `Your request for a copy of ${name} ${request_no} has been received. It will be sent to your registered e-mail address.`,
+      };
+    },
+  );
+
+  formRoute(
+    app,
+    context,
+    'gettruckdetails_by_orderno/',
+    { order_no: field.id() },
+    ({ order_no }) => ({
+      status: true,
+      response: dispatchesOfOrder.all(order_no).map(dispatchRecord),
+    }),
+  );
+
+  formRoute(
+    app,
+    context,
+    'gettruckdetails_by_deliveryno/',
+    { delivery_no: field.id() },
+    ({ delivery_no }) => {
+      const row = dispatchByNo.get(delivery_no);
+      return { status: row !== undefined, response: row ? [dispatchRecord(row)] : [] };
+    },
+  );
+
+  formRoute(
+    app,
+    context,
+    'getfeedback/',
+    { invoice_no: field.id(), customer_code: field.id() },
+    ({ invoice_no, customer_code }) => {
+      const row = feedbackOf.get(invoice_no, customer_code);
+      return {
+        status: true,
+        response: row
+          ? [
+              {
+                pk: row.pk,
+                model: 'orders.feedback',
+                fields: {
+                  invoice_no: row.invoice_no,
+                  rating: row.rating,
+                  feedback: row.feedback,
+                  created: row.given_at,
+                },
+              },
+            ]
+          : [],
+      };
+    },
+  );
+
+  formRoute(
+    app,
+    context,
+    'setfeedback/',
+    {
+      invoice_no: field.id(),
+      customer_code: field.id(),
+      // Empty when no star was chosen: a refusal, not a malformed request.
+      rating: field.text(2),
+      feedback: field.text(1000),
+    },
+    ({ invoice_no, customer_code, rating, feedback }) => {
+      if (!/^[1-5]$/.test(rating)) {
+        return { status: false, response: 'Please choose a rating from 1 to 5 stars.' };
+      }
+      if (!deliveredOf.get(invoice_no, customer_code, ON_THE_WAY)) {
+        return { status: false, response: `No delivered dispatch of invoice ${invoice_no}.` };
+      }
+      const added = addFeedback.run(invoice_no, customer_code, Number(rating), feedback, now());
+      if (added.changes === 0) {
+        return { status: false, response: 'Feedback for this invoice has already been given.' };
+      }
+      return { status: true, response: 'Thank you for your feedback.' };
+    },
+  );
+
+  formRoute(app, context, 'moneyreceipt/', { customer_code: field.id() }, ({ customer_code }) => ({
+    status: true,
+    response: receiptsOf.all(customer_code).map((row) => ({
+      pk: row.pk,
+      model: 'accounts.moneyreceipt',
+      fields: {
+        assignment_no: row.assignment_no,
+        receipt_no: row.receipt_no,
+        date: row.date,
+        time: row.time,
+      },
+    })),
+  }));
+
+  formRoute(app, context, 'receipt_details/', { receipt_no: field.id() }, ({ receipt_no }) => {
+    const row = receiptByNo.get(receipt_no);
+    if (!row) return { status: false, response: { money_receipt: [] } };
+    return {
+      status: true,
+      response: {
+        money_receipt: [
+          {
+            pk: row.pk,
+            model: 'accounts.moneyreceipt',
+            fields: {
+              assignment_no: row.assignment_no,
+              receipt_no: row.receipt_no,
+              date: row.date,
+              customer_name: row.customer_name ?? '',
+              amount_paid: row.amount_paid,
+              payment_text: row.payment_text,
+            },
+          },
+        ],
+      },
+    };
+  });
+}

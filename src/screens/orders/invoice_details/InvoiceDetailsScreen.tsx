@@ -1,0 +1,77 @@
+import { IonButton } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { displayDate } from '../../../app/dates';
+import { show_message } from '../../../app/messages';
+import { usePost, useSetup } from '../../../app/ScreenContext';
+import { Selection } from '../../../app/selection';
+import type { ReplyOf } from '../../../service/endpoint';
+import { dealerrequest, invoice_details } from '../../../service/endpoints/orders';
+import { LoginState } from '../../../signin/loginState';
+import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { DetailTable, type DetailRow } from '../shared/DetailTable';
+import '../shared/orders.css';
+
+type Invoice = ReplyOf<typeof invoice_details>['response']['invoice'][number]['fields'];
+
+/** A tax that does not apply to the invoice (inter- or intra-state) comes as "NaN". */
+export function taxText(value: string | undefined): string | undefined {
+  return value === 'NaN' ? '0.00' : value;
+}
+
+function rowsOf(record: Invoice): DetailRow[] {
+  return [
+    ['Invoice Date', displayDate(record.invoice_date)],
+    ['Grade', record.grade ?? 'NA'],
+    ['Qty (MT)', record.quantity],
+    ['Basic Value (Rs)', record.basic_value],
+    ['Freight (Rs)', record.freight],
+    ['CGST (Rs)', taxText(record.cgst)],
+    ['SGST (Rs)', taxText(record.sgst)],
+    ['IGST (Rs)', taxText(record.igst)],
+    ['Total Value (Rs)', record.total_value],
+    ['Transporter', record.transporter],
+    ['Customer Id', LoginState.customerCode],
+  ];
+}
+
+export default function InvoiceDetailsScreen() {
+  const post = usePost();
+  const [invoiceNo] = useState(() => Selection.invoiceno);
+  const [chosenOrder] = useState(() => Selection.orderno);
+  const [record, setRecord] = useState<Invoice | undefined>();
+  const sending = useRef(false);
+
+  useSetup(() => {
+    void post(invoice_details, { invoice_no: invoiceNo }, ({ response }) => {
+      // With several records the last one stands, as the service has always been read.
+      const last = response.invoice[response.invoice.length - 1];
+      if (last) setRecord(last.fields);
+    });
+  });
+
+  function sendinvoicereq() {
+    if (sending.current) return;
+    sending.current = true;
+    void post(
+      dealerrequest,
+      { request_no: invoiceNo, request_for: 'invoice', customer_code: LoginState.customerCode },
+      ({ response }) => {
+        if (response) show_message(response);
+      },
+    ).finally(() => (sending.current = false));
+  }
+
+  // Reached from a search hit or a notice, the last chosen order may be another invoice's; the
+  // invoice's own order number is shown once it is known.
+  const orderNo = record?.order_no ?? chosenOrder;
+
+  return (
+    <ScreenFrame identifier={`Order ID : ${orderNo}`}>
+      <h2 className="dd-doc-heading">Invoice No. {record?.invoice_no ?? invoiceNo}</h2>
+      <div className="dd-doc-card">{record ? <DetailTable rows={rowsOf(record)} /> : null}</div>
+      <IonButton expand="block" className="dd-request-button" onClick={sendinvoicereq}>
+        Request For Your Invoice
+      </IonButton>
+    </ScreenFrame>
+  );
+}

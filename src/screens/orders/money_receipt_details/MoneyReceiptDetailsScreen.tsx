@@ -1,0 +1,68 @@
+import { IonButton } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { displayDate } from '../../../app/dates';
+import { show_message } from '../../../app/messages';
+import { usePost, useSetup } from '../../../app/ScreenContext';
+import { Selection } from '../../../app/selection';
+import type { ReplyOf } from '../../../service/endpoint';
+import { dealerrequest, receipt_details } from '../../../service/endpoints/orders';
+import { LoginState } from '../../../signin/loginState';
+import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { DetailTable } from '../shared/DetailTable';
+import '../shared/orders.css';
+
+type Receipt = ReplyOf<typeof receipt_details>['response']['money_receipt'][number]['fields'];
+
+export default function MoneyReceiptDetailsScreen() {
+  const post = usePost();
+  const [receiptNo] = useState(() => Selection.receipt_no);
+  const [record, setRecord] = useState<Receipt | undefined>();
+  const sending = useRef(false);
+
+  useSetup(() => {
+    void post(receipt_details, { receipt_no: receiptNo }, ({ response }) => {
+      const last = response.money_receipt[response.money_receipt.length - 1];
+      if (last) setRecord(last.fields);
+    });
+  });
+
+  function sendmoney_receipt_req() {
+    if (sending.current) return;
+    sending.current = true;
+    void post(
+      dealerrequest,
+      {
+        request_no: receiptNo,
+        request_for: 'money_receipt',
+        customer_code: LoginState.customerCode,
+      },
+      ({ response }) => {
+        if (response) show_message(response);
+      },
+    ).finally(() => (sending.current = false));
+  }
+
+  return (
+    <ScreenFrame>
+      {record ? (
+        <h2 className="dd-doc-heading">Assignment No. {record.assignment_no ?? ''}</h2>
+      ) : null}
+      <div className="dd-doc-card">
+        {record ? (
+          <DetailTable
+            rows={[
+              ['Payment Date', displayDate(record.date)],
+              ['Customer Name', record.customer_name],
+              ['MR No.', record.receipt_no],
+              ['Amount', record.amount_paid],
+              ['Reference Id', record.payment_text],
+            ]}
+          />
+        ) : null}
+      </div>
+      <IonButton expand="block" className="dd-request-button" onClick={sendmoney_receipt_req}>
+        Request For Your Money Receipt
+      </IonButton>
+    </ScreenFrame>
+  );
+}

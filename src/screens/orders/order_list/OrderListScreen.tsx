@@ -1,0 +1,93 @@
+import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { useState } from 'react';
+import { Navigator } from '../../../app/navigator';
+import { usePost, useSetup } from '../../../app/ScreenContext';
+import { Selection } from '../../../app/selection';
+import { orders, type OrderRecord } from '../../../service/endpoints/orders';
+import { equalsOne } from '../../../service/loose';
+import { LoginState } from '../../../signin/loginState';
+import { ScreenFrame } from '../../../ui/ScreenFrame';
+import '../shared/orders.css';
+import './OrderListScreen.css';
+
+type Tab = 'active' | 'history';
+
+const TABS: readonly [Tab, string][] = [
+  ['active', 'Active Orders'],
+  ['history', 'Order History'],
+];
+
+interface Row {
+  orderNo: string;
+  pk: string | undefined;
+}
+
+/** 0 or "0": a finished order. Any other status puts an order in neither list. */
+function equalsZero(value: unknown): boolean {
+  return value === 0 || value === '0';
+}
+
+function rowsOf(records: readonly OrderRecord[], wanted: (status: unknown) => boolean): Row[] {
+  const rows: Row[] = [];
+  for (const record of records) {
+    const orderNo = record.fields.order_no;
+    // A record without a number could not open anything.
+    if (wanted(record.status) && orderNo) rows.push({ orderNo, pk: record.pk });
+  }
+  return rows;
+}
+
+export default function OrderListScreen() {
+  const post = usePost();
+  const [tab, setTab] = useState<Tab>('active');
+  const [active, setActive] = useState<Row[]>([]);
+  const [history, setHistory] = useState<Row[]>([]);
+
+  const ask = (onRows: (records: readonly OrderRecord[]) => void) =>
+    post(orders, { customer_code: LoginState.customerCode }, ({ response }) => onRows(response));
+
+  useSetup(() => void ask((records) => setActive(rowsOf(records, equalsOne))));
+
+  // Either tab, even the one already selected, fetches again and rebuilds the history.
+  function select(next: Tab) {
+    setTab(next);
+    void ask((records) => setHistory(rowsOf(records, equalsZero)));
+  }
+
+  function open(row: Row) {
+    Selection.orderdetailsPk(row.orderNo, row.pk);
+    Navigator.load('myorder');
+  }
+
+  const rows = tab === 'active' ? active : history;
+
+  return (
+    <ScreenFrame>
+      <div className="dd-tabs" role="tablist" aria-label="Orders">
+        {TABS.map(([name, caption]) => (
+          <button
+            key={name}
+            type="button"
+            role="tab"
+            id={`dd-orders-tab-${name}`}
+            aria-selected={tab === name}
+            aria-controls="dd-orders-panel"
+            className={`dd-tab${tab === name ? ' dd-tab-selected' : ''}`}
+            onClick={() => select(name)}
+          >
+            {caption}
+          </button>
+        ))}
+      </div>
+      <div id="dd-orders-panel" role="tabpanel" aria-labelledby={`dd-orders-tab-${tab}`}>
+        <IonList className="dd-row-list" lines="full">
+          {rows.map((row, index) => (
+            <IonItem key={`${row.orderNo}-${index}`} button detail onClick={() => open(row)}>
+              <IonLabel className="dd-row-title">Order ID: {row.orderNo}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </div>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,65 @@
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { eyeOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { show_message } from '../../../app/messages';
+import { Navigator } from '../../../app/navigator';
+import { usePost, useSetup } from '../../../app/ScreenContext';
+import { Selection } from '../../../app/selection';
+import { invoice } from '../../../service/endpoints/orders';
+import type { ReplyOf } from '../../../service/endpoint';
+import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { dateAndTime } from '../shared/when';
+import '../shared/orders.css';
+
+export const NO_INVOICE = 'No invoice Found';
+
+type Summary = ReplyOf<typeof invoice>['response'][number]['fields'];
+
+export default function ViewInvoiceScreen() {
+  const post = usePost();
+  const [orderNo] = useState(() => Selection.orderno);
+  const [invoices, setInvoices] = useState<Summary[]>([]);
+
+  useSetup(() => {
+    void post(invoice, { order_no: orderNo }, ({ response }) => {
+      if (response.length === 0) {
+        show_message(NO_INVOICE);
+        return;
+      }
+      setInvoices(response.map((record) => record.fields));
+    });
+  });
+
+  function open(invoiceNo: string) {
+    Selection.invoicedetails(invoiceNo);
+    Navigator.load('invoice_details');
+  }
+
+  return (
+    <ScreenFrame identifier={`Orders ID : ${orderNo}`}>
+      <IonList className="dd-row-list" lines="full">
+        {invoices.map((summary, index) => (
+          <IonItem key={`${summary.invoice_no ?? ''}-${index}`}>
+            <IonLabel>
+              <div className="dd-row-title">Invoice No. {summary.invoice_no ?? ''}</div>
+              <div className="dd-row-sub">
+                {dateAndTime(summary.invoice_date, summary.invoice_time)}
+              </div>
+            </IonLabel>
+            {summary.invoice_no ? (
+              <button
+                type="button"
+                slot="end"
+                className="dd-view-button"
+                aria-label={`View invoice ${summary.invoice_no}`}
+                onClick={() => open(summary.invoice_no!)}
+              >
+                <IonIcon icon={eyeOutline} aria-hidden="true" />
+              </button>
+            ) : null}
+          </IonItem>
+        ))}
+      </IonList>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,9 @@
+import { endpoint } from '../endpoint';
+import { raw, record } from '../schema';
+
+/** A delivery's rating; `status` is false when it was not accepted (no rating among the reasons). */
+export const setfeedback = endpoint(
+  'setfeedback/',
+  ['invoice_no', 'customer_code', 'rating', 'feedback'],
+  record({ status: raw }),
+);
