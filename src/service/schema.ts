@@ -18,7 +18,9 @@ export const text = z
   .optional();
 
 /** The raw JSON value, for the loose tests of the service (`equalsOne`, `isPresent`). */
-export const raw = z.unknown();
+// Optional, or a missing key would make the object around it fail (zod treats a bare unknown as
+// a required key).
+export const raw = z.unknown().optional();
 
 /** A list of the entries that match `item`; anything but an array is an empty list. */
 export function list<T extends z.ZodType>(item: T) {

@@ -1,3 +1,9 @@
 import type { ScreenEntries } from '../../app/screen';
 
-export const feedbackScreens: ScreenEntries = {};
+export const feedbackScreens: ScreenEntries = {
+  // Overall feedback and testimonials.
+  overall_feedback: () => import('./overall_feedback/OverallFeedbackScreen'),
+  testimonials: () => import('./testimonials/TestimonialsScreen'),
+  testimonial_submit: () => import('./testimonial_submit/TestimonialSubmitScreen'),
+  testimonial_thanks: () => import('./testimonial_thanks/TestimonialThanksScreen'),
+};
