@@ -7,6 +7,7 @@ import { z } from 'zod';
 export function presentRecord<S extends z.ZodType>(shape: S) {
   return z
     .unknown()
+    .optional()
     .transform((value): unknown =>
       typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined,
     )

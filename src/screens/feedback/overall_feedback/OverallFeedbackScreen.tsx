@@ -97,7 +97,10 @@ export default function OverallFeedbackScreen() {
               label={HEADINGS[category]}
               value={ratings[category]}
               disabled={closed}
-              onChange={(value) => setRatings((current) => ({ ...current, [category]: value }))}
+              onChange={(value) => {
+                // Closed: the last ratings stand, whatever reaches a disabled star.
+                if (!closed) setRatings((current) => ({ ...current, [category]: value }));
+              }}
             />
           </section>
         ))}

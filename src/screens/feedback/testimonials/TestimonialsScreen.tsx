@@ -31,7 +31,7 @@ export default function TestimonialsScreen() {
         </IonFab>
       }
     >
-      <ul className="dd-testimonials">
+      <ul className="dd-testimonials" aria-label="Testimonials">
         {entries.map((entry, index) => (
           <li key={index} className="dd-testimonial">
             <blockquote className="dd-testimonial-comment">"{entry.comment ?? ''}"</blockquote>
