@@ -6,12 +6,15 @@ import { useStore } from './store';
 
 /** Gives show_message its toast and alert, and draws the one busy indicator. */
 export function MessageHost() {
-  const [presentToast] = useIonToast();
+  const [presentToast, dismissToast] = useIonToast();
   const [presentAlert] = useIonAlert();
   const busy = useStore(BusyIndicator.state);
-  const toast = useEffectEvent((text: string, duration: number) =>
-    presentToast({ message: text, duration, position: 'bottom' }),
-  );
+  // Ionic's toast hook drops a toast asked for while another is up; the newer message replaces
+  // the older instead, so none is lost.
+  const toast = useEffectEvent(async (text: string, duration: number) => {
+    await dismissToast();
+    await presentToast({ message: text, duration, position: 'bottom' });
+  });
   const alert = useEffectEvent(
     (text: string) => void presentAlert({ message: text, buttons: ['OK'] }),
   );
