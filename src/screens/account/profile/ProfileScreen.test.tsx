@@ -1,5 +1,5 @@
 import { fireEvent } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../app/navigator';
 import { deferred } from '../../../../tests/helpers/service';
 import { renderApp, screen, waitFor, waitForPage } from '../../../../tests/helpers/app';
@@ -101,8 +101,12 @@ describe('profile', () => {
     expect(passwordLine()).toHaveTextContent(defaultPassword);
   });
 
-  it('reveals and hides the password', async () => {
-    await renderApp({ open: 'profile', replies: { 'my_profile/': profileReply() } });
+  it('reveals and hides the password, keeping it out of storage and the log', async () => {
+    const logged = vi.spyOn(console, 'info');
+    const { phone } = await renderApp({
+      open: 'profile',
+      replies: { 'my_profile/': profileReply() },
+    });
     await screen.findByText('Ramesh Kulkarni');
     expect(screen.queryByText('hide password')).toBeNull();
     fireEvent.click(screen.getByText('view password'));
@@ -111,6 +115,12 @@ describe('profile', () => {
     fireEvent.click(screen.getByText('hide password'));
     expect(passwordLine()).toHaveTextContent(/^\*{10}$/);
     expect(screen.getByText('view password')).toBeInTheDocument();
+    const stored = [...phone.persistent.values.values(), ...phone.session.values.values()];
+    const wrapped = profileReply().response.password;
+    for (const value of stored) expect(value).not.toMatch(/Dealer@123|RGVhbGVyQDEyMw/);
+    expect(stored).not.toContain(wrapped);
+    expect(JSON.stringify(logged.mock.calls)).not.toMatch(/Dealer@123|RGVhbGVyQDEyMw/);
+    logged.mockRestore();
   });
 
   it.each(['Meera₹Cement7', 'Stahl-Räder9', 'पासवर्ड#Ab1', 'Key🔑pass1A', 'a|b|c'])(
