@@ -11,4 +11,31 @@ describe('reply schema blocks', () => {
       inner: {},
     });
   });
+
+  it('read missing keys as missing at any depth, and drop list entries that are no records', () => {
+    const reply = record({
+      status: raw,
+      name: text,
+      inner: record({ deeper: record({ value: text }), items: list(record({ n: text })) }),
+      rows: list(text),
+    });
+    expect(reply.parse({})).toEqual({
+      status: undefined,
+      name: undefined,
+      inner: { deeper: { value: undefined }, items: [] },
+      rows: [],
+    });
+    expect(reply.parse({ inner: { deeper: null, items: [{ n: 5 }, 'bad', null] } }).inner).toEqual({
+      deeper: { value: undefined },
+      items: [{ n: '5' }],
+    });
+  });
+
+  it('reads only the reply’s own keys', () => {
+    const reply = record({ constructor: text, toString: text });
+    expect(reply.parse(JSON.parse('{"__proto__": {"x": 1}}'))).toEqual({
+      constructor: undefined,
+      toString: undefined,
+    });
+  });
 });

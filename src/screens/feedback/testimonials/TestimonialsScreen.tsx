@@ -1,0 +1,45 @@
+import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useState } from 'react';
+import { Navigator } from '../../../app/navigator';
+import { usePost, useSetup } from '../../../app/ScreenContext';
+import type { ReplyOf } from '../../../service/endpoint';
+import { testimonials } from '../../../service/endpoints/testimonials';
+import { ScreenFrame } from '../../../ui/ScreenFrame';
+import './TestimonialsScreen.css';
+
+type Entry = ReplyOf<typeof testimonials>['data'][number];
+
+export default function TestimonialsScreen() {
+  const post = usePost();
+  const [entries, setEntries] = useState<Entry[]>([]);
+
+  useSetup(() => {
+    void post(testimonials, {}, ({ data }) => setEntries(data));
+  });
+
+  return (
+    <ScreenFrame
+      fixed={
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton
+            aria-label="Write a testimonial"
+            onClick={() => Navigator.load('testimonial_submit')}
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      }
+    >
+      <ul className="dd-testimonials" aria-label="Testimonials">
+        {entries.map((entry, index) => (
+          <li key={index} className="dd-testimonial">
+            <blockquote className="dd-testimonial-comment">"{entry.comment ?? ''}"</blockquote>
+            <p className="dd-testimonial-name">- {entry.name ?? ''}</p>
+            <p className="dd-testimonial-company">( {entry.company_name ?? ''} )</p>
+          </li>
+        ))}
+      </ul>
+    </ScreenFrame>
+  );
+}

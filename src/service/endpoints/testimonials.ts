@@ -1,0 +1,56 @@
+import { z } from 'zod';
+import { endpoint } from '../endpoint';
+import { list, raw, record, text } from '../schema';
+import { presentRecord } from './present';
+
+// The dealer's own word about the producer: published testimonials, a new one, and the periodic
+// overall rating.
+
+export const testimonials = endpoint(
+  'testimonials/',
+  [],
+  record({ data: list(record({ comment: text, name: text, company_name: text })) }),
+);
+
+export const add_testimonial = endpoint(
+  'add_testimonial/',
+  ['customer_name_id', 'name', 'designation', 'company_name', 'comment'],
+  record({ succ_code: raw, msg: text }),
+);
+
+export const RATING_CATEGORIES = [
+  'placing_order',
+  'payment_process',
+  'overall_exp',
+  'speed_of_transaction',
+] as const;
+
+export type RatingCategory = (typeof RATING_CATEGORIES)[number];
+
+const lastRating = record({
+  able: raw,
+  // The last rating given; a one-element list is read as its element.
+  data: z
+    .unknown()
+    .transform((value) => (Array.isArray(value) ? value[0] : value))
+    .pipe(record({ fields: record({ feedback_rate: text }) })),
+});
+
+export const overallFeedbackQuery = endpoint(
+  'postoverallfeedback/',
+  ['customer_code'],
+  record({
+    response: record({
+      placing_order: presentRecord(lastRating),
+      payment_process: presentRecord(lastRating),
+      overall_exp: presentRecord(lastRating),
+      speed_of_transaction: presentRecord(lastRating),
+    }),
+  }),
+);
+
+export const overallFeedbackSubmit = endpoint(
+  'postoverallfeedback/',
+  ['customer_code', ...RATING_CATEGORIES],
+  record({ status: raw }),
+);
