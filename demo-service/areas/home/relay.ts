@@ -81,7 +81,8 @@ export function relayRoutes(app: FastifyInstance, context: ServiceContext): void
   });
 
   app.get<{ Querystring: { token?: string } }>('/push/', (request, reply) => {
-    const asked = request.query.token;
+    // The browser names the token again when it reconnects by itself (the token event's id).
+    const asked = request.query.token ?? request.headers['last-event-id'];
     // A device keeps its token across restarts; a token the relay never made is replaced.
     const token = typeof asked === 'string' && TOKEN.test(asked) ? asked : newToken();
     reply.hijack();
@@ -92,7 +93,7 @@ export function relayRoutes(app: FastifyInstance, context: ServiceContext): void
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
     });
-    stream.write(`retry: 3000\nevent: token\ndata: ${token}\n\n`);
+    stream.write(`retry: 3000\nid: ${token}\nevent: token\ndata: ${token}\n\n`);
     streams.set(stream, token);
     request.raw.on('close', () => streams.delete(stream));
   });
