@@ -62,7 +62,7 @@ export function createWebPush(address: () => string): Push {
     if (source || typeof EventSource === 'undefined') return;
     const url = new URL(address());
     if (token) url.searchParams.set('token', token);
-    source = new EventSource(url);
+    source = new EventSource(url.toString());
     source.addEventListener('token', (event) => {
       reportedOutage = false;
       const next = event.data;
