@@ -91,3 +91,35 @@ test('the notification list shows the newest first, unseen tinted; "Mark All As 
     'Notifications',
   );
 });
+
+test('a list of thousands draws only the rows in view and scrolls to the oldest', async ({
+  page,
+  demo,
+}) => {
+  demo.reset('standard');
+  const insert = demo.context.db.prepare(
+    `INSERT INTO notifications (customer_code, category, identifier, date, status, notified)
+     VALUES ('100234', 'order', ?, ?, 0, 2)`,
+  );
+  demo.context.db.transaction(() => {
+    for (let i = 0; i < 3000; i++) {
+      const day = new Date(Date.UTC(2018, 5, 1) + i * 86_400_000).toISOString().slice(0, 10);
+      insert.run(String(1_000_000 + i), day);
+    }
+  })();
+  await signIn(page);
+  await page.getByRole('button', { name: /^Notifications/ }).click();
+  const list = page.getByRole('list', { name: 'Notifications' });
+  await expect(list.getByRole('listitem').first()).toContainText('truck_details: 8000123456');
+  expect(await list.getByRole('listitem').count()).toBeLessThan(40);
+
+  await list.hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 100_000);
+    await expect(list.getByRole('listitem').last()).toContainText('order: 1000000', {
+      timeout: 500,
+    });
+  }).toPass();
+  await expect(list.getByRole('listitem').last()).toBeInViewport();
+  expect(await list.getByRole('listitem').count()).toBeLessThan(40);
+});
