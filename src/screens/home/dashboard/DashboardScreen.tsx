@@ -11,7 +11,7 @@ import { menu, notificationsOutline, searchOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { SideMenuControl } from '../../../app/menu';
 import { Navigator } from '../../../app/navigator';
-import { isRegistered } from '../../../app/registry';
+import { isRegistered, preload } from '../../../app/registry';
 import { usePost, useSetup, useWhenShown } from '../../../app/ScreenContext';
 import { banners, notificationCount } from '../../../service/endpoints/home';
 import { LoginState } from '../../../signin/loginState';
@@ -48,6 +48,8 @@ export default function DashboardScreen() {
 
   useWhenShown(() => {
     searchBound.current = true;
+    // The search screen is ready by the time the field is tapped, so no typed key is lost.
+    preload('searchbar');
     void post(notificationCount, { customer_code: LoginState.customerCode }, ({ response }) => {
       const first = response[0];
       if (first) setBadge((shown) => nextBadge(first.count, shown));

@@ -24,6 +24,7 @@ export default function SearchbarScreen() {
   // Replies may come back out of order: only the one answering the latest text sent is shown.
   const latest = useRef(0);
 
+  // Once the bar has been drawn (an unhydrated toolbar cannot take the focus), and on each return.
   useWhenShown(() => field.current?.focus());
 
   function onKeyUp() {
