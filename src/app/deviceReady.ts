@@ -1,8 +1,9 @@
 import { platform } from '../platform';
+import { startPush } from '../screens/home/push/startPush';
 import { onBackKeyDown } from './backKey';
 
 /** Runs once the device runtime is ready. */
 export function onDeviceReady(): void {
   platform().device.onBackKey(onBackKeyDown);
-  // Push handling starts here, after the back key.
+  startPush();
 }

@@ -21,10 +21,12 @@ interface ScreenFrameProps {
   children?: ReactNode;
   /** Content outside the scrolling area, such as a floating button. */
   fixed?: ReactNode;
+  /** Stands in the bar instead of the centred title, such as a search field. */
+  bar?: ReactNode;
 }
 
 /** A screen with a navigation bar: back arrow on the left, centred title. */
-export function ScreenFrame({ title, identifier, children, fixed }: ScreenFrameProps) {
+export function ScreenFrame({ title, identifier, children, fixed, bar }: ScreenFrameProps) {
   const { page } = useScreenInstance();
   return (
     <>
@@ -35,12 +37,14 @@ export function ScreenFrame({ title, identifier, children, fixed }: ScreenFrameP
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <div className="dd-toolbar-title">
-            {identifier ? <div className="dd-identifier">{identifier}</div> : null}
-            <IonTitle>
-              <h1 className="dd-title-text">{title ?? titleOf(page)}</h1>
-            </IonTitle>
-          </div>
+          {bar ?? (
+            <div className="dd-toolbar-title">
+              {identifier ? <div className="dd-identifier">{identifier}</div> : null}
+              <IonTitle>
+                <h1 className="dd-title-text">{title ?? titleOf(page)}</h1>
+              </IonTitle>
+            </div>
+          )}
           <IonButtons slot="end">
             <span className="dd-toolbar-balance" aria-hidden="true" />
           </IonButtons>

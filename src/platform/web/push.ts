@@ -1,9 +1,121 @@
-import type { Push } from '../types';
+import { record, text } from '../../service/schema';
+import type { Push, PushNotice } from '../types';
+import { showBanner } from './banner';
 
-// Push on the web comes from the demo service's relay; until it is wired, there is no token.
-export const webPush: Push = {
-  currentToken: () => Promise.resolve(''),
-  onToken: () => () => undefined,
-  onNotice: () => () => undefined,
-  onError: () => () => undefined,
-};
+// Push on the web comes from the demo service's relay: an event stream under /push/ that hands
+// this browser a token and then sends it notices. The token is kept like a phone keeps its
+// registration, so a reloaded app still receives what is sent to the token sign-in stored.
+const TOKEN_KEY = 'dd-push-token';
+
+const relayNotice = record({ title: text, body: text, status: text });
+
+function readNotice(data: string) {
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  const { title, body, status } = relayNotice.parse(value);
+  if (status === undefined) return undefined;
+  return { title: title ?? 'Dealer Desk', body: body ?? '', status };
+}
+
+function storedToken(): string {
+  try {
+    return localStorage.getItem(TOKEN_KEY) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function storeToken(token: string): void {
+  try {
+    localStorage.setItem(TOKEN_KEY, token);
+  } catch {
+    // Private windows may refuse storage; the token then lasts for this run.
+  }
+}
+
+/** The relay's address: /push/ on the service's origin (the page's own by default). */
+export function relayAddress(serviceUrl: string, page: string): string {
+  return new URL('/push/', new URL(serviceUrl, page)).toString();
+}
+
+export function createWebPush(address: () => string): Push {
+  let token = storedToken();
+  let source: EventSource | undefined;
+  let reportedOutage = false;
+  const waiting: ((token: string) => void)[] = [];
+  const tokenHandlers = new Set<(token: string) => void>();
+  const noticeHandlers = new Set<(notice: PushNotice) => void>();
+  const errorHandlers = new Set<(error: string) => void>();
+
+  const emit = (notice: PushNotice) => {
+    for (const handler of [...noticeHandlers]) handler(notice);
+  };
+  const report = (error: string) => {
+    for (const handler of [...errorHandlers]) handler(error);
+  };
+
+  function connect(): void {
+    if (source || typeof EventSource === 'undefined') return;
+    const url = new URL(address());
+    if (token) url.searchParams.set('token', token);
+    source = new EventSource(url.toString());
+    source.addEventListener('token', (event) => {
+      reportedOutage = false;
+      const next = event.data;
+      if (typeof next !== 'string' || next === '') return;
+      const changed = next !== token;
+      token = next;
+      storeToken(next);
+      for (const resolve of waiting.splice(0)) resolve(next);
+      if (changed) for (const handler of [...tokenHandlers]) handler(next);
+    });
+    source.addEventListener('notice', (event) => {
+      const notice = typeof event.data === 'string' ? readNotice(event.data) : undefined;
+      if (!notice) {
+        report('the push relay sent a notice that could not be read');
+        return;
+      }
+      // Received while the app is in front; only a tap on the banner opens it.
+      emit({ tap: false, status: notice.status });
+      showBanner(notice.title, notice.body, () => emit({ tap: true, status: notice.status }));
+    });
+    source.addEventListener('error', () => {
+      // The browser retries by itself; one line per outage is enough.
+      if (!reportedOutage) report('the push relay cannot be reached');
+      reportedOutage = true;
+      if (source?.readyState === EventSource.CLOSED) {
+        for (const resolve of waiting.splice(0)) resolve(token);
+      }
+    });
+  }
+
+  return {
+    currentToken() {
+      connect();
+      if (token || !source) return Promise.resolve(token);
+      return new Promise((resolve) => waiting.push(resolve));
+    },
+    onToken(handler) {
+      connect();
+      tokenHandlers.add(handler);
+      return () => tokenHandlers.delete(handler);
+    },
+    onNotice(handler) {
+      connect();
+      noticeHandlers.add(handler);
+      return () => noticeHandlers.delete(handler);
+    },
+    onError(handler) {
+      errorHandlers.add(handler);
+      return () => errorHandlers.delete(handler);
+    },
+  };
+}
+
+export const webPush: Push = createWebPush(() =>
+  relayAddress(__SERVICE_URL__, window.location.href),
+);

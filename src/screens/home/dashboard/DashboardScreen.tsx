@@ -1,22 +1,122 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { menu } from 'ionicons/icons';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonToolbar,
+} from '@ionic/react';
+import { menu, notificationsOutline, searchOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
 import { SideMenuControl } from '../../../app/menu';
+import { Navigator } from '../../../app/navigator';
+import { isRegistered, preload } from '../../../app/registry';
+import { usePost, useSetup, useWhenShown } from '../../../app/ScreenContext';
+import { banners, notificationCount } from '../../../service/endpoints/home';
+import { LoginState } from '../../../signin/loginState';
+import { bannerAddress, nextBadge } from './badge';
+import { BannerCarousel } from './BannerCarousel';
+import { TILES } from './tiles';
+import './DashboardScreen.css';
 
-// The home screen is still to come; this one only offers the menu.
 export default function DashboardScreen() {
+  const post = usePost();
+  const [pictures, setPictures] = useState<readonly string[]>([]);
+  const [badge, setBadge] = useState('');
+  const [search, setSearch] = useState('');
+  // The search field leads to the search screen only once the entry animation is over.
+  const searchBound = useRef(false);
+
+  function slider_image() {
+    void post(
+      banners,
+      { request_for: 'all_categories', customer_code: LoginState.customerCode },
+      ({ response, url_to_append }) => {
+        const addresses = response.flatMap(({ fields }) =>
+          fields.featured_image ? [bannerAddress(url_to_append, fields.featured_image)] : [],
+        );
+        if (addresses.length > 0) setPictures(addresses);
+      },
+    );
+  }
+
+  useSetup(() => {
+    slider_image();
+    // "Logout" is the side menu's own entry and always bound; nothing is left to bind here.
+  });
+
+  useWhenShown(() => {
+    searchBound.current = true;
+    // The search screen is ready by the time the field is tapped, so no typed key is lost.
+    preload('searchbar');
+    void post(notificationCount, { customer_code: LoginState.customerCode }, ({ response }) => {
+      const first = response[0];
+      if (first) setBadge((shown) => nextBadge(first.count, shown));
+    });
+    setSearch('');
+  });
+
+  function openSearch() {
+    if (searchBound.current) Navigator.load('searchbar');
+  }
+
   return (
     <>
       <IonHeader>
-        <IonToolbar color="primary">
+        <IonToolbar color="primary" className="dd-home-toolbar">
+          <label className="dd-home-search">
+            <IonIcon icon={searchOutline} aria-hidden="true" className="dd-home-search-icon" />
+            <input
+              type="search"
+              placeholder="Search your Order/Invoice"
+              aria-label="Search your Order/Invoice"
+              autoComplete="off"
+              value={search}
+              onChange={(event) => setSearch(event.target.value)}
+              onClick={openSearch}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') openSearch();
+              }}
+            />
+          </label>
           <IonButtons slot="end">
+            <IonButton
+              className="dd-home-bell"
+              aria-label={badge ? `Notifications, ${badge} unseen` : 'Notifications'}
+              onClick={() => Navigator.load('notifications')}
+            >
+              <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
+              {badge ? (
+                <IonBadge className="dd-home-badge" aria-hidden="true">
+                  {badge}
+                </IonBadge>
+              ) : null}
+            </IonButton>
             <IonButton aria-label="Menu" onClick={() => void SideMenuControl.open()}>
               <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
-        <p className="dd-empty">You are signed in.</p>
+      <IonContent className="dd-home">
+        <BannerCarousel pictures={pictures} />
+        <nav className="dd-tiles" aria-label="Main features">
+          {TILES.map(({ caption, page, icon }) => (
+            <button
+              key={page}
+              type="button"
+              className="dd-tile"
+              disabled={!isRegistered(page)}
+              onClick={() => Navigator.load(page)}
+            >
+              <span className="dd-tile-icon" aria-hidden="true">
+                <IonIcon icon={icon} />
+              </span>
+              <span className="dd-tile-caption">{caption}</span>
+            </button>
+          ))}
+        </nav>
       </IonContent>
     </>
   );

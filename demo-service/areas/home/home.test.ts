@@ -1,0 +1,295 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startService, type RunningService } from '../../service';
+import {
+  banners,
+  notificationCount,
+  notificationList,
+  searchdata,
+} from '../../../src/service/endpoints/home';
+import { notify } from '../../notify';
+import { SEEDED_NOTIFICATIONS } from './index';
+import { relayKey } from './relay';
+
+let service: RunningService;
+
+beforeEach(async () => {
+  service = await startService({
+    dbPath: ':memory:',
+    scenario: 'standard',
+    fresh: true,
+    secret: 'test',
+  });
+});
+afterEach(() => service.close());
+
+async function form(path: string, fields: Record<string, string>) {
+  const reply = await service.app.inject({
+    method: 'POST',
+    url: `/api/${path}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
+  return { status: reply.statusCode, json: reply.json() as unknown };
+}
+
+async function unseen(customer_code: string): Promise<unknown> {
+  const { json } = await form('notification/', { customer_code });
+  return notificationCount.reply.parse(json).response[0]?.count;
+}
+
+describe('banners', () => {
+  it('lists the pictures the service serves itself', async () => {
+    const { json } = await form('banners/', {
+      request_for: 'all_categories',
+      customer_code: '100234',
+    });
+    const reply = banners.reply.parse(json);
+    expect(reply.url_to_append).toBe('/media/');
+    expect(reply.response.length).toBeGreaterThanOrEqual(2);
+    for (const { fields } of reply.response) {
+      const picture = await service.app.inject({ url: `/media/${fields.featured_image}` });
+      expect(picture.statusCode).toBe(200);
+      expect(picture.headers['content-type']).toMatch(/^image\//);
+      expect(picture.body.length).toBeLessThan(20_000);
+    }
+  });
+});
+
+describe('notifications', () => {
+  const seededUnseen = SEEDED_NOTIFICATIONS.filter((n) => n.notified === 1).length;
+
+  it('counts the unseen entries of each customer', async () => {
+    expect(await unseen('100234')).toBe(seededUnseen);
+    expect(await unseen('100587')).toBe(0);
+  });
+
+  it('lists the entries by category with each category’s own fields', async () => {
+    const { json } = await form('notification/', { customer_code: '100234', notified: 'true' });
+    const groups = notificationList.reply.parse(json).response;
+    const entries = groups.flatMap((group) =>
+      group.flatMap(([category, list]) =>
+        (list ?? []).map(({ fields }) => ({ category, ...fields })),
+      ),
+    );
+    expect(entries).toHaveLength(SEEDED_NOTIFICATIONS.length);
+    expect(entries).toContainEqual({
+      category: 'money_receipt',
+      receipt_no: '0000451200',
+      date: '2026-10-05',
+      status: 1,
+      notified: 1,
+    });
+    expect(entries).toContainEqual(
+      expect.objectContaining({ category: 'invoice', invoice_no: '001000006357' }),
+    );
+    expect(entries).toContainEqual(
+      expect.objectContaining({ category: 'truck_details', delivery_no: '8000123456' }),
+    );
+    // A count group comes first, so the app's reading stops before nothing of value.
+    expect(groups[0]?.map(([key]) => key)).toEqual(['count']);
+  });
+
+  it('marks one entry seen, only for its own customer and category', async () => {
+    const { json } = await form('notification/', { customer_code: '100234', notified: 'true' });
+    const [, group] = notificationList.reply.parse(json).response;
+    const receipt = group?.find(([key]) => key === 'money_receipt')?.[1]?.[0];
+    const pk = receipt?.pk ?? '';
+    await form('notification/', {
+      customer_code: '100587',
+      request_id: pk,
+      request_for: 'money_receipt',
+    });
+    await form('notification/', { customer_code: '100234', request_id: pk, request_for: 'order' });
+    expect(await unseen('100234')).toBe(seededUnseen);
+    await form('notification/', {
+      customer_code: '100234',
+      request_id: pk,
+      request_for: 'money_receipt',
+    });
+    expect(await unseen('100234')).toBe(seededUnseen - 1);
+  });
+
+  it('marks all entries seen', async () => {
+    const { json } = await form('notification/', { customer_code: '100234', all_seen: 'true' });
+    expect(json).toEqual({ status: true });
+    expect(await unseen('100234')).toBe(0);
+  });
+
+  it.each([
+    [{ customer_code: '100234', notified: 'true', all_seen: 'true' }],
+    [{ customer_code: '100234', request_id: '1' }],
+    [{ customer_code: "1' OR '1'='1" }],
+    [{}],
+  ])('refuses %j with 400', async (fields) => {
+    expect((await form('notification/', fields)).status).toBe(400);
+  });
+
+  it('gives an empty list and no count where the dealer owns nothing', async () => {
+    service.reset('empty');
+    const { json } = await form('notification/', { customer_code: '100234', notified: 'true' });
+    expect(notificationList.reply.parse(json).response).toEqual([]);
+    expect(await unseen('100234')).toBe(0);
+  });
+});
+
+describe('search', () => {
+  // The orders area owns these tables; only the columns searched are made here when absent.
+  beforeEach(() => {
+    const { db } = service.context;
+    db.exec(`CREATE TABLE IF NOT EXISTS orders (order_no TEXT PRIMARY KEY, customer_code TEXT);
+      CREATE TABLE IF NOT EXISTS invoices (invoice_no TEXT PRIMARY KEY, order_no TEXT, customer_code TEXT);`);
+    const order = db.prepare(
+      'INSERT OR IGNORE INTO orders (order_no, customer_code) VALUES (?, ?)',
+    );
+    const invoice = db.prepare(
+      'INSERT OR IGNORE INTO invoices (invoice_no, order_no, customer_code) VALUES (?, ?, ?)',
+    );
+    for (const no of ['0000088330', '0000088331', '0000087512']) order.run(no, '100234');
+    order.run('0000088399', '100587');
+    invoice.run('001000006357', '0000088330', '100234');
+    invoice.run('001000006358', '0000088330', '100234');
+    invoice.run('001000008830', '0000088399', '100587');
+  });
+
+  async function search(value: string, customer_code = '100234') {
+    const { json } = await form('searchdata/', {
+      search_type: 'order',
+      search_value: value,
+      customer_code,
+    });
+    return searchdata.reply
+      .parse(json)
+      .response.map(({ request_for, request_no }) => `${request_for} ${request_no}`);
+  }
+
+  it.each([
+    ['883', ['Order Id 0000088331', 'Order Id 0000088330']],
+    ['6357', ['Invoice Id 001000006357']],
+    [
+      '000',
+      [
+        'Order Id 0000088331',
+        'Order Id 0000088330',
+        'Order Id 0000087512',
+        'Invoice Id 001000006358',
+        'Invoice Id 001000006357',
+      ],
+    ],
+    ['%', []],
+    ['_', []],
+    ['', []],
+  ])('finds %j among the customer’s own numbers', async (value, found) => {
+    expect(await search(value)).toEqual(found);
+  });
+
+  it('finds nothing of another customer', async () => {
+    expect(await search('8830', '100587')).toEqual(['Invoice Id 001000008830']);
+  });
+});
+
+/** Opens the relay's event stream and reads its events as they come. */
+async function openStream(query = '') {
+  const abort = new AbortController();
+  const reply = await fetch(`${service.url}/push/${query}`, { signal: abort.signal });
+  const reader = reply.body!.pipeThrough(new TextDecoderStream()).getReader();
+  let buffer = '';
+  async function next(event: string): Promise<string> {
+    for (;;) {
+      const match = new RegExp(`event: ${event}\\ndata: (.*)\\n\\n`).exec(buffer);
+      if (match) {
+        buffer = buffer.slice(match.index + match[0].length);
+        return match[1]!;
+      }
+      const { value, done } = await reader.read();
+      if (done) throw new Error('stream ended');
+      buffer += value;
+    }
+  }
+  return { reply, next, close: () => abort.abort() };
+}
+
+describe('push relay', () => {
+  it('hands a token, then sends the dealer’s notices to that token only', async () => {
+    const ramesh = await openStream();
+    const anita = await openStream();
+    expect(ramesh.reply.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    const token = await ramesh.next('token');
+    expect(token).toMatch(/^web-[0-9a-f]{32}$/);
+    expect(await anita.next('token')).not.toBe(token);
+    await form('login/', { email_address: '100234', password: 'Dealer@123', devicetoken: token });
+
+    const before = await unseen('100234');
+    const sent = await notify({
+      url: service.url,
+      secret: 'test',
+      customer_code: '100234',
+      type: 'invoice',
+      number: '001000006357',
+    });
+    expect(sent).toEqual({ recorded: true, delivered: 1 });
+    const notice = JSON.parse(await ramesh.next('notice')) as Record<string, unknown>;
+    expect(JSON.parse(String(notice.status))).toEqual({ type: 'invoice', number: '001000006357' });
+    expect(notice.title).toBe('Invoice Generated');
+    expect(await unseen('100234')).toBe(Number(before) + 1);
+    ramesh.close();
+    anita.close();
+  });
+
+  it('keeps a token it handed out, and replaces one it never made', async () => {
+    const first = await openStream();
+    const token = await first.next('token');
+    first.close();
+    const again = await openStream(`?token=${token}`);
+    expect(await again.next('token')).toBe(token);
+    const forged = await openStream('?token=web-../../etc');
+    expect(await forged.next('token')).not.toBe('web-../../etc');
+    again.close();
+    forged.close();
+  });
+
+  it.each([
+    ['no key', {}, 401],
+    ['a wrong key', { authorization: `Bearer ${relayKey('other')}` }, 401],
+    ['the secret itself', { authorization: 'Bearer test' }, 401],
+  ])('refuses a send with %s', async (_case, headers, status) => {
+    const reply = await service.app.inject({
+      method: 'POST',
+      url: '/push/send',
+      headers,
+      payload: { customer_code: '100234', type: 'order', number: '0000088330' },
+    });
+    expect(reply.statusCode).toBe(status);
+    expect(await unseen('100234')).toBe(
+      SEEDED_NOTIFICATIONS.filter((n) => n.notified === 1).length,
+    );
+  });
+
+  it('sends other types without recording them, and refuses unknown customers', async () => {
+    const sent = await notify({
+      url: service.url,
+      secret: 'test',
+      customer_code: '100234',
+      type: 'news',
+      number: '1',
+    });
+    expect(sent).toEqual({ recorded: false, delivered: 0 });
+    await expect(
+      notify({
+        url: service.url,
+        secret: 'test',
+        customer_code: '999999',
+        type: 'order',
+        number: '1',
+      }),
+    ).rejects.toThrow(/404/);
+  });
+
+  it('closes its open streams when the service closes', async () => {
+    const stream = await openStream();
+    await stream.next('token');
+    await service.close();
+    await expect(stream.next('never')).rejects.toThrow();
+    // afterEach closes again; a second close must be harmless.
+    service.close = () => Promise.resolve();
+  });
+});

@@ -1,0 +1,103 @@
+import { IonIcon } from '@ionic/react';
+import { busOutline, checkmarkDoneOutline, timeOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { show_message } from '../../../app/messages';
+import { Navigator } from '../../../app/navigator';
+import { usePost, useSetup } from '../../../app/ScreenContext';
+import { platform } from '../../../platform';
+import {
+  notificationList,
+  notificationMarkAll,
+  notificationMarkOne,
+} from '../../../service/endpoints/home';
+import { isTrue } from '../../../service/loose';
+import { LoginState } from '../../../signin/loginState';
+import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { buildRows, type NotificationRow } from './rows';
+import { WindowedList } from './WindowedList';
+import './NotificationsScreen.css';
+
+const ROW_HEIGHT = 92;
+export const MARK_ALL_FAILED = 'Something went Wrong. Please try again';
+
+export default function NotificationsScreen() {
+  const post = usePost();
+  const [rows, setRows] = useState<readonly NotificationRow[]>([]);
+  const [barShown, setBarShown] = useState(false);
+  const marking = useRef(false);
+
+  useSetup(() => {
+    void post(
+      notificationList,
+      { customer_code: LoginState.customerCode, notified: 'true' },
+      ({ response }) => {
+        setBarShown(response.length > 0);
+        setRows(response.length > 0 ? buildRows(response) : []);
+      },
+    );
+  });
+
+  function updatenotificationstat(row: NotificationRow) {
+    if (!row.target) return;
+    row.target.select();
+    // The mark is sent alongside the new screen's own requests; its reply is not read.
+    void post(
+      notificationMarkOne,
+      { customer_code: LoginState.customerCode, request_id: row.pk, request_for: row.category },
+      () => undefined,
+    );
+    Navigator.load(row.target.page);
+  }
+
+  function markallread() {
+    if (marking.current) return;
+    marking.current = true;
+    void post(
+      notificationMarkAll,
+      { customer_code: LoginState.customerCode, all_seen: 'true' },
+      ({ status }) => {
+        if (isTrue(status)) platform().device.reload();
+        else show_message(MARK_ALL_FAILED);
+      },
+    ).finally(() => (marking.current = false));
+  }
+
+  return (
+    <ScreenFrame>
+      <div className="dd-notifications">
+        {barShown ? (
+          <button type="button" className="dd-mark-all" onClick={markallread}>
+            <IonIcon icon={checkmarkDoneOutline} aria-hidden="true" />
+            Mark All As Read
+          </button>
+        ) : null}
+        <WindowedList
+          items={rows}
+          rowHeight={ROW_HEIGHT}
+          label="Notifications"
+          keyOf={(row) => row.key}
+          renderRow={(row) => (
+            <button
+              type="button"
+              className={`dd-notice${row.unseen ? ' dd-notice-unseen' : ''}`}
+              aria-disabled={row.target ? undefined : true}
+              onClick={() => updatenotificationstat(row)}
+            >
+              <span className="dd-notice-title">
+                {row.category}: {row.identifier}
+              </span>
+              <span className="dd-notice-line">
+                <IonIcon icon={busOutline} aria-hidden="true" />
+                <span>{row.statusText}</span>
+              </span>
+              <span className="dd-notice-line">
+                <IonIcon icon={timeOutline} aria-hidden="true" />
+                <span>{row.displayDate}</span>
+              </span>
+            </button>
+          )}
+        />
+      </div>
+    </ScreenFrame>
+  );
+}

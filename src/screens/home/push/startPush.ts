@@ -1,0 +1,87 @@
+import { DeviceToken } from '../../../app/deviceToken';
+import { log } from '../../../app/log';
+import { Navigator } from '../../../app/navigator';
+import { Selection } from '../../../app/selection';
+import { platform, type PushNotice } from '../../../platform';
+import { isTrue } from '../../../service/loose';
+import { record, text } from '../../../service/schema';
+
+const payload = record({ type: text, number: text });
+
+/** Opens the screen a tapped notice is about, on top of whatever shows. */
+export function routeNotice(notice: PushNotice): void {
+  if (typeof notice.status !== 'string') return;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(notice.status);
+  } catch {
+    log.info('push: a notice whose status is not JSON was ignored');
+    return;
+  }
+  // A notice that arrives while the app is in front changes nothing on screen.
+  if (!isTrue(notice.tap)) return;
+  const { type, number = '' } = payload.parse(parsed);
+  switch (type) {
+    case 'order':
+      Selection.orderdetails(number);
+      Navigator.load('order_details');
+      break;
+    case 'invoice':
+      Selection.invoicedetails(number);
+      Navigator.load('invoice_details');
+      break;
+    case 'money_receipt':
+      Selection.passmoneyreceipt(number);
+      Navigator.load('money_receipt_details');
+      break;
+    case 'delivery':
+      // The truck screen is opened for this one delivery; the order in the selection stays.
+      Navigator.load('truck_details', { deliveryno: number });
+      break;
+    default:
+      Navigator.load('dashboard');
+  }
+}
+
+/**
+ * Runs once start-up is over: the top screen has entered. A notice that started a closed app
+ * comes in before that, and the sign-in screen would otherwise put the home screen in its place.
+ */
+function whenStarted(run: () => void): void {
+  let stopShown: (() => void) | undefined;
+  const check = (): boolean => {
+    const top = Navigator.current;
+    if (!top || top.shown.get() === 0) {
+      stopShown?.();
+      stopShown = top?.shown.subscribe(retry);
+      return false;
+    }
+    stopHistory();
+    stopShown?.();
+    run();
+    return true;
+  };
+  const retry = () => void check();
+  const stopHistory = Navigator.history.subscribe(retry);
+  check();
+}
+
+/** Push handling, started once the device is ready: the token, its changes and the notices. */
+export function startPush(): void {
+  const push = platform().push;
+  let tokenChanged = false;
+  push.onError((error) => log.error(`push: ${error}`));
+  push.currentToken().then(
+    // A change that came in meanwhile is newer than what this answer carries.
+    (token) => {
+      if (!tokenChanged) DeviceToken.set(token);
+    },
+    (error: unknown) =>
+      log.error(`push: ${error instanceof Error ? error.message : String(error)}`),
+  );
+  push.onToken((token) => {
+    tokenChanged = true;
+    DeviceToken.set(token);
+  });
+  push.onNotice((notice) => whenStarted(() => routeNotice(notice)));
+}

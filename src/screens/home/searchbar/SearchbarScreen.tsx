@@ -1,0 +1,104 @@
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { documentTextOutline, cubeOutline, searchOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { Navigator } from '../../../app/navigator';
+import { usePost, useWhenShown } from '../../../app/ScreenContext';
+import { Selection } from '../../../app/selection';
+import { searchdata } from '../../../service/endpoints/home';
+import { LoginState } from '../../../signin/loginState';
+import { ScreenFrame } from '../../../ui/ScreenFrame';
+import './SearchbarScreen.css';
+
+interface Hit {
+  kind: 'order' | 'invoice';
+  number: string;
+}
+
+const KINDS: Record<string, Hit['kind']> = { 'Order Id': 'order', 'Invoice Id': 'invoice' };
+
+export default function SearchbarScreen() {
+  const post = usePost();
+  const field = useRef<HTMLInputElement>(null);
+  const [hits, setHits] = useState<readonly Hit[]>([]);
+  const [listShown, setListShown] = useState(true);
+  // Replies may come back out of order: only the one answering the latest text sent is shown.
+  const latest = useRef(0);
+
+  // Once the bar has been drawn (an unhydrated toolbar cannot take the focus), and on each return.
+  useWhenShown(() => field.current?.focus());
+
+  function onKeyUp() {
+    const text = field.current?.value ?? '';
+    if (text.length > 2) {
+      const asked = ++latest.current;
+      void post(
+        searchdata,
+        { search_type: 'order', search_value: text, customer_code: LoginState.customerCode },
+        ({ response }) => {
+          if (asked !== latest.current) return;
+          setListShown(true);
+          setHits(
+            response.flatMap(({ request_for, request_no }) => {
+              const kind = request_for === undefined ? undefined : KINDS[request_for];
+              return kind && request_no ? [{ kind, number: request_no }] : [];
+            }),
+          );
+        },
+      );
+    }
+    if (text !== '') setListShown(false);
+  }
+
+  function open({ kind, number }: Hit) {
+    if (kind === 'order') {
+      Selection.orderdetails(number);
+      Navigator.load('order_details');
+    } else {
+      Selection.invoicedetails(number);
+      Navigator.load('invoice_details');
+    }
+  }
+
+  const bar = (
+    <label className="dd-search-bar">
+      <IonIcon icon={searchOutline} aria-hidden="true" className="dd-search-bar-icon" />
+      <input
+        ref={field}
+        type="search"
+        placeholder="Search Your Order/Invoice"
+        aria-label="Search Your Order/Invoice"
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        inputMode="search"
+        onKeyUp={onKeyUp}
+      />
+    </label>
+  );
+
+  return (
+    <ScreenFrame bar={bar}>
+      <IonList
+        className="dd-search-hits"
+        hidden={!listShown}
+        aria-label="Orders and invoices found"
+      >
+        {hits.map((hit, index) => (
+          <IonItem key={`${index}:${hit.kind}:${hit.number}`} button onClick={() => open(hit)}>
+            <IonIcon
+              slot="start"
+              icon={hit.kind === 'order' ? cubeOutline : documentTextOutline}
+              aria-hidden="true"
+              color="primary"
+            />
+            <IonLabel>
+              {hit.kind === 'order' ? 'Order Id ' : 'Invoice Id '}
+              {hit.number}
+            </IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </ScreenFrame>
+  );
+}
