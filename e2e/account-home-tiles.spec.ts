@@ -16,8 +16,7 @@ async function chosenStars(page: Page): Promise<number[]> {
   return stars;
 }
 
-test.fixme('overall feedback takes one rating a quarter', async ({ page, demo }) => {
-  // Waits for the home screen's tiles, which are built on another branch.
+test('overall feedback takes one rating a quarter', async ({ page, demo }) => {
   demo.reset('standard');
   try {
     await signIn(page);
@@ -46,8 +45,7 @@ test.fixme('overall feedback takes one rating a quarter', async ({ page, demo })
   }
 });
 
-test.fixme('overall feedback is closed once rated this quarter', async ({ page, demo }) => {
-  // Waits for the home screen's tiles, which are built on another branch.
+test('overall feedback is closed once rated this quarter', async ({ page, demo }) => {
   await signIn(page, EMAIL_LOGIN);
   await page.getByText('Overall Feedback', { exact: true }).click();
   await expect.poll(() => chosenStars(page)).toEqual([5, 4, 4, 3]);
@@ -56,8 +54,7 @@ test.fixme('overall feedback is closed once rated this quarter', async ({ page, 
   expect(requestsTo(demo, 'postoverallfeedback/')).toHaveLength(1);
 });
 
-test.fixme('a testimonial is written from the list and thanked for', async ({ page, demo }) => {
-  // Waits for the home screen's tiles, which are built on another branch.
+test('a testimonial is written from the list and thanked for', async ({ page, demo }) => {
   demo.reset('standard');
   try {
     await signIn(page);
@@ -80,8 +77,7 @@ test.fixme('a testimonial is written from the list and thanked for', async ({ pa
   }
 });
 
-test.fixme('a notification switch is sent as soon as it is flipped', async ({ page, demo }) => {
-  // Waits for the home screen's tiles, which are built on another branch.
+test('a notification switch is sent as soon as it is flipped', async ({ page, demo }) => {
   demo.reset('standard');
   try {
     await signIn(page);

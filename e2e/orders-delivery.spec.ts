@@ -11,11 +11,7 @@ function dispatchRow(page: Page, invoiceNo: string) {
   return page.locator('.dd-collapsible').filter({ hasText: `Invoice No. ${invoiceNo}` });
 }
 
-// fixme: starts at the home screen's "Your Orders" tile, which arrives with the home screen.
-test.fixme('a delivered dispatch is rated once, and then reads as rated', async ({
-  page,
-  demo,
-}) => {
+test('a delivered dispatch is rated once, and then reads as rated', async ({ page, demo }) => {
   demo.reset('standard');
   await signIn(page);
   await openTracking(page);

@@ -9,8 +9,7 @@ async function goBack(page: Page) {
   await page.getByRole('button', { name: 'Back' }).click();
 }
 
-// fixme: starts at the home screen's "Your Orders" tile, which arrives with the home screen.
-test.fixme('an order, its hub entries, an invoice and a copy of it, and back again', async ({
+test('an order, its hub entries, an invoice and a copy of it, and back again', async ({
   page,
   demo,
 }) => {

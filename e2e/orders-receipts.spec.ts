@@ -1,7 +1,6 @@
 import { expect, requestsTo, signIn, test } from './fixtures';
 
-// fixme: starts at the home screen's "Money Receipts" tile, which arrives with the home screen.
-test.fixme('a money receipt and a copy of it', async ({ page, demo }) => {
+test('a money receipt and a copy of it', async ({ page, demo }) => {
   await signIn(page);
   await page.getByText('Money Receipts', { exact: true }).click();
   await expect(page.getByText('Assignment No: AS2024-00193')).toBeVisible();
