@@ -39,8 +39,14 @@ export function record<S extends z.ZodRawShape>(shape: S) {
   return z.unknown().transform((value) => {
     const source =
       typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
-    // Every block above accepts anything, so this parse cannot fail.
-    return object.parse(source);
+    // Every key of the shape is handed over, as undefined when the service left it out: zod
+    // refuses an object that lacks a key whose block is not optional, and every block above
+    // accepts undefined. So this parse cannot fail.
+    const complete: Record<string, unknown> = {};
+    for (const key of Object.keys(shape)) {
+      complete[key] = Object.getOwnPropertyDescriptor(source, key)?.value;
+    }
+    return object.parse(complete);
   });
 }
 
