@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { Fragment, useCallback, useState } from 'react';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import { platform } from '../../../platform';
 import { brochures, corporateAv, oravi } from '../../../service/endpoints/company';
@@ -76,10 +76,10 @@ export default function MultimediaScreen() {
             onClick={() => choose(name)}
           >
             {caption.map((line, index) => (
-              <span key={index} className="dd-collection-line">
+              <Fragment key={index}>
                 {index > 0 ? ' ' : null}
-                {line}
-              </span>
+                <span className="dd-collection-line">{line}</span>
+              </Fragment>
             ))}
           </button>
         ))}
