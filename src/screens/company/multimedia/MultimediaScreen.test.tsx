@@ -1,6 +1,7 @@
 import { fireEvent, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { currentScreen, renderApp, screen, waitFor } from '../../../../tests/helpers/app';
+import { Navigator } from '../../../app/navigator';
+import { act, currentScreen, renderApp, screen, waitFor } from '../../../../tests/helpers/app';
 import { replies } from '../../../../tests/helpers/service';
 
 const video = (name: string, path = `/media/company/${name}.webm`) => ({
@@ -105,6 +106,21 @@ describe('the multimedia library', () => {
     expect(frame).toHaveAttribute('allowfullscreen');
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(screen.queryByRole('dialog', { name: 'Quality lab' })).toBeNull();
+  });
+
+  it('closes the viewer at the back key and stays in the library', async () => {
+    const { phone } = await renderApp({
+      open: 'faq',
+      replies: { 'faq/': { data: [] }, 'multimedia/': AV },
+    });
+    await act(async () => Navigator.load('multimedia'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Play Plant safety' }));
+    expect(screen.getByRole('dialog', { name: 'Plant safety' })).toBeVisible();
+    act(() => phone.pressBack());
+    expect(screen.queryByRole('dialog', { name: 'Plant safety' })).toBeNull();
+    expect(Navigator.current?.page).toBe('multimedia');
+    act(() => phone.pressBack());
+    expect(Navigator.current?.page).toBe('faq');
   });
 
   it('asks again at every tap on Oravi or Brochure and opens documents outside the app', async () => {

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
+import { claimBackKey } from '../../../app/backKey';
 import { isVideoFile } from './library';
 import './VideoViewer.css';
 
@@ -36,7 +37,12 @@ export function VideoViewer({ url, title, onClose }: VideoViewerProps) {
       if (event.key === 'Escape') onClose();
     };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // The back key closes the viewer and leaves the library as it was.
+    const release = claimBackKey(onClose);
+    return () => {
+      release();
+      document.removeEventListener('keydown', onKey);
+    };
   }, [onClose]);
 
   return createPortal(
