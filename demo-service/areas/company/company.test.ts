@@ -197,3 +197,27 @@ describe('the multimedia library', () => {
     expect(pdf.headers['content-type']).toMatch(/^application\/pdf/);
   });
 });
+
+describe('the empty scenario', () => {
+  it('keeps the company content and has no price quote for anyone', async () => {
+    const empty = await startService({
+      dbPath: ':memory:',
+      scenario: 'empty',
+      fresh: true,
+      secret: 'test',
+    });
+    try {
+      const quote = await empty.app.inject({
+        method: 'POST',
+        url: '/api/getdealers/',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'customer_code=100234',
+      });
+      expect(quote.json()).toMatchObject({ status: false });
+      const about = await empty.app.inject({ method: 'POST', url: '/api/about/' });
+      expect(about.json()).toMatchObject({ succ_code: 1 });
+    } finally {
+      await empty.close();
+    }
+  });
+});

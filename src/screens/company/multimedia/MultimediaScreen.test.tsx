@@ -39,7 +39,9 @@ const documents = (key: 'oravi' | 'brouchures', name: string) => ({
 });
 
 const sections = () =>
-  [...currentScreen().querySelectorAll('[role="tabpanel"] .dd-collapsible-header')].map((h) => ({
+  [
+    ...currentScreen().querySelectorAll('[role="tabpanel"]:not([hidden]) .dd-collapsible-header'),
+  ].map((h) => ({
     month: h.textContent,
     open: h.getAttribute('aria-expanded'),
   }));
@@ -136,6 +138,7 @@ describe('the multimedia library', () => {
       },
     });
     await screen.findByText('Plant safety');
+    fireEvent.click(tab('2024'));
     fireEvent.click(tab('Brochure'));
     expect(await screen.findByText('TMT Bars')).toBeVisible();
     fireEvent.click(tab('Brochure'));
@@ -150,7 +153,8 @@ describe('the multimedia library', () => {
     expect(service.sent('oravi/')).toHaveLength(1);
 
     fireEvent.click(tab(/Corporate/));
-    expect(screen.getByText('Plant safety')).toBeVisible();
+    expect(tab('2024')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByText('Welcome')).toBeVisible();
     expect(service.sent('multimedia/')).toHaveLength(1);
   });
 

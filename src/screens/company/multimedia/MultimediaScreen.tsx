@@ -59,8 +59,11 @@ export default function MultimediaScreen() {
     }
   }
 
-  const documents = shown === 'oravi' ? issues : shown === 'brochure' ? leaflets : undefined;
-  const texts = COLLECTIONS.find((c) => c.name === shown)!;
+  const panes = {
+    av: videos && { kind: 'videos' as const, ...videos },
+    oravi: issues && { kind: 'documents' as const, ...issues },
+    brochure: leaflets && { kind: 'documents' as const, ...leaflets },
+  };
 
   return (
     <ScreenFrame>
@@ -84,26 +87,38 @@ export default function MultimediaScreen() {
           </button>
         ))}
       </div>
-      <div role="tabpanel" aria-labelledby={`dd-collection-${shown}`} className="dd-collection">
-        {shown === 'av' && videos ? (
-          <CollectionPane
-            key={`av-${videos.fill}`}
-            collection={videos.collection}
-            noYears={texts.noYears}
-            noEntries={texts.noEntries}
-            row={(entry, index) => <VideoRow key={index} entry={entry} onPlay={playVideo} />}
-          />
-        ) : null}
-        {documents ? (
-          <CollectionPane
-            key={`${shown}-${documents.fill}`}
-            collection={documents.collection}
-            noYears={texts.noYears}
-            noEntries={texts.noEntries}
-            row={(entry, index) => <DocumentRow key={index} entry={entry} onOpen={loadPDF1} />}
-          />
-        ) : null}
-      </div>
+      {COLLECTIONS.map(({ name, noYears, noEntries }) => {
+        const filled = panes[name];
+        return (
+          // Every pane stays as it was left while another collection is shown.
+          <div
+            key={name}
+            role="tabpanel"
+            aria-labelledby={`dd-collection-${name}`}
+            className="dd-collection"
+            hidden={shown !== name}
+          >
+            {filled?.kind === 'videos' ? (
+              <CollectionPane
+                key={filled.fill}
+                collection={filled.collection}
+                noYears={noYears}
+                noEntries={noEntries}
+                row={(entry, index) => <VideoRow key={index} entry={entry} onPlay={playVideo} />}
+              />
+            ) : null}
+            {filled?.kind === 'documents' ? (
+              <CollectionPane
+                key={filled.fill}
+                collection={filled.collection}
+                noYears={noYears}
+                noEntries={noEntries}
+                row={(entry, index) => <DocumentRow key={index} entry={entry} onOpen={loadPDF1} />}
+              />
+            ) : null}
+          </div>
+        );
+      })}
       {playing ? (
         <VideoViewer url={playing.url} title={playing.title} onClose={closeViewer} />
       ) : null}
