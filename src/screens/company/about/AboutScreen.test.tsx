@@ -1,8 +1,9 @@
+import { replied } from '../../../../tests/fixtures/replied';
 import { fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { PageName } from '../../../app/pages';
 import { HOSTILE, expectHarmless } from '../../../../tests/fixtures/hostileHtml';
-import { currentScreen, renderApp, screen, waitFor } from '../../../../tests/helpers/app';
+import { currentScreen, renderApp, screen } from '../../../../tests/helpers/app';
 
 const pages: [PageName, string][] = [
   ['about', 'about/'],
@@ -33,8 +34,7 @@ describe.each(pages)('the %s page', (page, path) => {
     ['no succ_code', { data: { page_description: '<p>Old text</p>' } }],
   ])('stays empty on %s and says nothing', async (_case, reply) => {
     const { service, messages } = await renderApp({ open: page, replies: { [path]: reply } });
-    await waitFor(() => expect(service.sent(path)).toHaveLength(1));
-    await waitFor(() => expect(currentScreen().querySelector('ion-content')).not.toBeNull());
+    await replied(service, path);
     expect(screen.queryByText('Old text')).toBeNull();
     expect(currentScreen().querySelector('.dd-formatted')).toBeNull();
     expect(messages).toEqual([]);

@@ -1,6 +1,7 @@
+import { replied } from '../../../../tests/fixtures/replied';
 import { fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { currentScreen, renderApp, screen, waitFor } from '../../../../tests/helpers/app';
+import { currentScreen, renderApp, screen } from '../../../../tests/helpers/app';
 
 const office = (location: string, extra: Record<string, string> = {}) => ({
   location,
@@ -96,8 +97,7 @@ describe('contact us', () => {
       open: 'contact',
       replies: { 'contact/': reply },
     });
-    await waitFor(() => expect(service.sent('contact/')).toHaveLength(1));
-    await new Promise((settle) => setTimeout(settle, 0));
+    await replied(service, 'contact/');
     expect(headers()).toEqual([]);
     expect(messages).toEqual([]);
   });

@@ -1,6 +1,7 @@
+import { replied } from '../../../../tests/fixtures/replied';
 import { fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { currentScreen, renderApp, screen, waitFor } from '../../../../tests/helpers/app';
+import { currentScreen, renderApp, screen } from '../../../../tests/helpers/app';
 import { NO_FAQ } from './FaqScreen';
 
 describe('FAQs', () => {
@@ -43,8 +44,7 @@ describe('FAQs', () => {
 
   it('shows nothing for a reply without a list', async () => {
     const { service } = await renderApp({ open: 'faq', replies: { 'faq/': { data: null } } });
-    await waitFor(() => expect(service.sent('faq/')).toHaveLength(1));
-    await new Promise((settle) => setTimeout(settle, 0));
+    await replied(service, 'faq/');
     expect(screen.queryByText(NO_FAQ)).toBeNull();
   });
 });

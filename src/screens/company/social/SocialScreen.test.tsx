@@ -1,3 +1,4 @@
+import { replied } from '../../../../tests/fixtures/replied';
 import { fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { deferred } from '../../../../tests/helpers/service';
@@ -62,8 +63,7 @@ describe('social connectivity', () => {
     ],
   ])('opens nothing but web addresses (%s)', async (_case, reply, opened) => {
     const { phone, service } = await renderApp({ open: 'social', replies: { 'social/': reply } });
-    await waitFor(() => expect(service.sent('social/')).toHaveLength(1));
-    await new Promise((settle) => setTimeout(settle, 0));
+    await replied(service, 'social/');
     (await iconsInOrder()).forEach((icon) => fireEvent.click(icon));
     expect(phone.done.links).toEqual(opened);
   });
