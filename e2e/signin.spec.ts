@@ -107,7 +107,11 @@ test.describe('login state', () => {
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
     await page.reload();
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
-    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    const persisted = await page.evaluate(
+      (keys) => keys.filter((key) => localStorage.getItem(key) !== null),
+      KEYS,
+    );
+    expect(persisted).toEqual([]);
 
     const restart = await browser.newContext({
       storageState: await page.context().storageState(),

@@ -40,8 +40,11 @@ const CONFIG = {
     'link',
     'meta',
     'base',
+    // An image map's areas are links that would open inside the app, past the hand-off below.
+    'area',
   ],
-  FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'xlink:href'],
+  // `background` loads a picture from an address the checks above never see.
+  FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'xlink:href', 'background'],
   ALLOW_DATA_ATTR: false,
 };
 

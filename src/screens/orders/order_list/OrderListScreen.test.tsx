@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react';
+import { fireEvent, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../../app/navigator';
 import { Selection } from '../../../app/selection';
@@ -95,7 +95,7 @@ describe('order list', () => {
 });
 
 describe('order hub', () => {
-  it('opens each built entry with the hub’s own order and shows "Contact Us" disabled', async () => {
+  it('opens each entry with the hub’s own order', async () => {
     await renderApp({
       open: 'myorder',
       selection: { orderno: '0000088330' },
@@ -103,6 +103,7 @@ describe('order hub', () => {
         'order_details/': { response: [] },
         'invoice/': { response: [] },
         'gettruckdetails_by_orderno/': { response: [] },
+        'contact/': { succ_code: 1, data: [] },
       },
     });
     const hub = await waitForPage('myorder');
@@ -114,19 +115,16 @@ describe('order hub', () => {
       'Truck Details',
       'Contact Us',
     ]);
-    const contact = [...hub.querySelectorAll('ion-item')].at(-1)!;
-    // Until the contact directory is built, its entry is there but cannot be opened.
-    expect(contact).toHaveAttribute('disabled');
-
     for (const [caption, page] of [
       ['Order Details', 'order_details'],
       ['View Invoice', 'viewinvoice'],
       ['Delivery Tracking', 'tracking_details'],
       ['Truck Details', 'truck_details'],
+      ['Contact Us', 'contact'],
     ] as const) {
       // Another order chosen elsewhere meanwhile: the hub still means its own.
       Selection.orderdetails('0000099999');
-      fireEvent.click(screen.getByText(caption));
+      fireEvent.click(within(hub).getByText(caption));
       await waitForPage(page);
       expect(Selection.orderno).toBe('0000088330');
       Navigator.back();

@@ -1,0 +1,59 @@
+import { IonItem, IonLabel, IonList, IonThumbnail } from '@ionic/react';
+import { useState } from 'react';
+import { displayDate } from '../../../app/dates';
+import { usePost, useSetup } from '../../../app/ScreenContext';
+import bseLogo from '../../../images/bse.svg';
+import nseLogo from '../../../images/nse.svg';
+import { stockFeed } from '../../../service/endpoints/company';
+import { ScreenFrame } from '../../../ui/ScreenFrame';
+import './InvestorCentralScreen.css';
+
+interface Feed {
+  date: string;
+  nse: string;
+  bse: string;
+}
+
+export default function InvestorCentralScreen() {
+  const post = usePost();
+  const [feed, setFeed] = useState<Feed | undefined>(undefined);
+
+  useSetup(() => {
+    void post(stockFeed, {}, ({ response }) =>
+      setFeed({
+        // The quote date is the Bombay exchange's; the National one's is not read.
+        date: displayDate(response.bse.date),
+        nse: response.nse.adjusted_close ?? '',
+        bse: response.bse.adjusted_close ?? '',
+      }),
+    );
+  });
+
+  if (!feed) return <ScreenFrame />;
+
+  const rows = [
+    { name: 'National Stock Exchange', logo: nseLogo, price: feed.nse },
+    { name: 'Bombay Stock Exchange', logo: bseLogo, price: feed.bse },
+  ];
+
+  return (
+    <ScreenFrame>
+      <h2 className="dd-stock-date">{feed.date}</h2>
+      <IonList>
+        {rows.map(({ name, logo, price }) => (
+          <IonItem key={name} lines="full">
+            <IonThumbnail slot="start" className="dd-stock-logo">
+              <img src={logo} alt="" width={56} height={56} />
+            </IonThumbnail>
+            <IonLabel>
+              <h3 className="dd-stock-name">{name}</h3>
+              <p className="dd-stock-price">
+                <span>Current price (Rs.)</span> <strong>{price}</strong>
+              </p>
+            </IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </ScreenFrame>
+  );
+}

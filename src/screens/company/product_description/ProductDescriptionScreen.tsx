@@ -1,0 +1,44 @@
+import { IonCard, IonCardContent } from '@ionic/react';
+import { useState } from 'react';
+import { usePost, useSetup } from '../../../app/ScreenContext';
+import { Selection } from '../../../app/selection';
+import { oneProduct, type CatalogueRecord } from '../../../service/endpoints/company';
+import { LoginState } from '../../../signin/loginState';
+import { FormattedText } from '../../../ui/FormattedText';
+import { safeUrl } from '../../../ui/safeUrl';
+import { ScreenFrame } from '../../../ui/ScreenFrame';
+import './ProductDescriptionScreen.css';
+
+export default function ProductDescriptionScreen() {
+  const post = usePost();
+  const [product, setProduct] = useState<CatalogueRecord | undefined>(undefined);
+
+  useSetup(() => {
+    void post(
+      oneProduct,
+      { product_id: Selection.productid, customer_code: LoginState.customerCode },
+      ({ response }) => setProduct(response[0]),
+    );
+  });
+
+  const picture = safeUrl(product?.fields.featured_image);
+  const name = product?.fields.product_name;
+
+  return (
+    <ScreenFrame>
+      {product ? (
+        <IonCard className="dd-product-card">
+          {picture ? <img className="dd-product-card-picture" src={picture} alt="" /> : null}
+          <IonCardContent>
+            {name ? (
+              <h2 className="dd-product-card-name">
+                <strong>&quot;{name}&quot;</strong>
+              </h2>
+            ) : null}
+            <FormattedText html={product.fields.product_description} />
+          </IonCardContent>
+        </IonCard>
+      ) : null}
+    </ScreenFrame>
+  );
+}

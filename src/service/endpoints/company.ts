@@ -1,0 +1,143 @@
+import { z } from 'zod';
+import { endpoint } from '../endpoint';
+import { list, raw, record, text } from '../schema';
+
+// Company content: the catalogue, the information pages, the price quote, the share price and
+// the media library. The content is the same for every dealer except the price quote.
+
+/** An array kept apart from a missing one: "nothing found" is told only for a real empty list. */
+function listOrMissing<T extends z.ZodType>(item: T) {
+  const entries = list(item);
+  return z
+    .unknown()
+    .transform((value) => (Array.isArray(value) ? entries.parse(value) : undefined));
+}
+
+// Catalogue ------------------------------------------------------------------------------------
+
+const catalogueRecord = record({
+  pk: text,
+  fields: record({
+    category_name: text,
+    featured_image: text,
+    product_name: text,
+    product_description: text,
+  }),
+});
+
+const catalogueReply = record({ response: list(catalogueRecord), status: raw });
+
+export type CatalogueRecord = z.output<typeof catalogueRecord>;
+
+/** `products/` in its three forms, told apart by the first field. */
+export const productCategories = endpoint(
+  'products/',
+  ['request_for', 'customer_code'],
+  catalogueReply,
+);
+export const categoryProducts = endpoint(
+  'products/',
+  ['category_id', 'customer_code'],
+  catalogueReply,
+);
+export const oneProduct = endpoint('products/', ['product_id', 'customer_code'], catalogueReply);
+
+// Information pages ----------------------------------------------------------------------------
+
+function codeEnvelope<S extends z.ZodType>(data: S) {
+  return record({ succ_code: raw, data, msg: text });
+}
+
+const pageText = codeEnvelope(record({ page_description: text }));
+
+export const about = endpoint('about/', [], pageText);
+export const history = endpoint('history/', [], pageText);
+
+const link = record({ link: text });
+
+export const social = endpoint(
+  'social/',
+  [],
+  codeEnvelope(record({ Facebook: link, Linkedin: link, Blog: link })),
+);
+
+const office = record({
+  location: text,
+  branch_name: text,
+  address: text,
+  mobile: text,
+  phone: text,
+  email: text,
+});
+
+export type Office = z.output<typeof office>;
+
+const offices = list(office);
+
+/** The zones in reply order (JSON keeps the order of keys that are not numbers). */
+const zones = z.unknown().transform((value) => {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return [];
+  return Object.entries(value).map(([name, entries]) => ({
+    name,
+    offices: offices.parse(entries),
+  }));
+});
+
+export const contact = endpoint('contact/', [], codeEnvelope(zones));
+
+export const faq = endpoint(
+  'faq/',
+  [],
+  record({ data: listOrMissing(record({ question: text, answer: text })) }),
+);
+
+// Price quote and share price -------------------------------------------------------------------
+
+export const priceQuote = endpoint(
+  'getdealers/',
+  ['customer_code'],
+  record({ status: raw, response: text }),
+);
+
+const exchange = record({ adjusted_close: text, date: text, gain_loss: text, percentage: text });
+
+export const stockFeed = endpoint(
+  'stockfeed/',
+  [],
+  record({ response: record({ nse: exchange, bse: exchange }) }),
+);
+
+// Multimedia library -----------------------------------------------------------------------------
+
+const video = record({ image_path: text, name: text, date: text, video_path: text });
+const document = record({ name: text, path: text });
+
+export type VideoEntry = z.output<typeof video>;
+export type DocumentEntry = z.output<typeof document>;
+
+function years<T extends z.ZodType>(entry: T) {
+  return list(
+    record({
+      year: text,
+      month_data: list(record({ month: text, data: list(entry) })),
+    }),
+  );
+}
+
+const yearLabels = listOrMissing(text.pipe(z.string()));
+
+export const corporateAv = endpoint(
+  'multimedia/',
+  [],
+  record({ corporate_av_year_list: yearLabels, corporate_av: years(video) }),
+);
+export const oravi = endpoint(
+  'oravi/',
+  [],
+  record({ oravi_year_list: yearLabels, oravi: years(document) }),
+);
+export const brochures = endpoint(
+  'brouchures/',
+  [],
+  record({ brouchures_year_list: yearLabels, brouchures: years(document) }),
+);
