@@ -1,7 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
-export const SCENARIOS = ['standard', 'empty'] as const;
+// standard: the demo dealers with realistic data; empty: the dealers own nothing; large: one dealer
+// with years of business, for the bench; faulty: replies with the faults services typically send.
+export const SCENARIOS = ['standard', 'empty', 'large', 'faulty'] as const;
 export type ScenarioName = (typeof SCENARIOS)[number];
 
 export function isScenario(name: string): name is ScenarioName {
