@@ -24,6 +24,16 @@ describe('addresses from the service', () => {
     expect(safeUrl(value)).toBe(expected);
   });
 
+  it('puts the service’s own paths on the service’s origin when it lives elsewhere', () => {
+    expect(safeUrl('/media/b1.jpg', 'https://dealers.example.com')).toBe(
+      'https://dealers.example.com/media/b1.jpg',
+    );
+    expect(safeUrl('https://cdn.example/a.jpg', 'https://dealers.example.com')).toBe(
+      'https://cdn.example/a.jpg',
+    );
+    expect(safeUrl('javascript:x', 'https://dealers.example.com')).toBeUndefined();
+  });
+
   it('builds dial and mail links from encoded values', () => {
     expect(dialHref('+91 98765 43210')).toBe('tel:%2B91%2098765%2043210');
     expect(mailHref('a@b.co?subject=x&body=y')).toBe('mailto:a%40b.co%3Fsubject%3Dx%26body%3Dy');

@@ -60,6 +60,29 @@ describe('home screen', () => {
     );
   });
 
+  it('leaves out a picture whose address is not a web address', async () => {
+    await renderApp({
+      replies: {
+        'banners/': {
+          url_to_append: '',
+          response: [
+            { fields: { featured_image: 'javascript:alert(1)' } },
+            { fields: { featured_image: '/media/b2.jpg' } },
+          ],
+        },
+        'notification/': count(0),
+      },
+    });
+    const banners = await screen.findByRole('region', { name: 'Banners' });
+    await waitFor(() =>
+      expect(
+        within(banners)
+          .getAllByRole('img')
+          .map((img) => img.getAttribute('src')),
+      ).toEqual(['/media/b2.jpg']),
+    );
+  });
+
   it('leaves the carousel empty for an empty reply', async () => {
     const { service } = await renderApp({
       replies: {

@@ -16,6 +16,7 @@ import { usePost, useSetup, useWhenShown } from '../../../app/ScreenContext';
 import { banners, notificationCount } from '../../../service/endpoints/home';
 import { LoginState } from '../../../signin/loginState';
 import { bannerAddress, nextBadge } from './badge';
+import { safeUrl } from '../../../ui/safeUrl';
 import { BannerCarousel } from './BannerCarousel';
 import { TILES } from './tiles';
 import './DashboardScreen.css';
@@ -33,9 +34,13 @@ export default function DashboardScreen() {
       banners,
       { request_for: 'all_categories', customer_code: LoginState.customerCode },
       ({ response, url_to_append }) => {
-        const addresses = response.flatMap(({ fields }) =>
-          fields.featured_image ? [bannerAddress(url_to_append, fields.featured_image)] : [],
-        );
+        // A picture whose address is not a web address is left out, like a missing one.
+        const addresses = response.flatMap(({ fields }) => {
+          const address = fields.featured_image
+            ? safeUrl(bannerAddress(url_to_append, fields.featured_image))
+            : undefined;
+          return address ? [address] : [];
+        });
         if (addresses.length > 0) setPictures(addresses);
       },
     );
