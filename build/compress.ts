@@ -4,8 +4,6 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
 const TEXT = /\.(html|js|mjs|css|svg|json|webmanifest|txt|xml|map)$/;
-// Below this, a compressed copy saves less than its own headers cost.
-const MIN_BYTES = 512;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -20,7 +18,6 @@ export function compressFolder(dir: string): number {
   for (const file of filesUnder(dir)) {
     if (!TEXT.test(file)) continue;
     const body = readFileSync(file);
-    if (body.length < MIN_BYTES) continue;
     writeFileSync(
       `${file}.br`,
       brotliCompressSync(body, {
