@@ -8,18 +8,14 @@ import {
 import { login } from '../../src/service/endpoints/signin';
 import type { Endpoint } from '../../src/service/endpoint';
 import { unwrapPassword } from '../../src/screens/account/keptPassword';
-import { startService, type RunningService } from '../service';
+import type { RunningService } from '../service';
+import { testService } from '../testing';
 import { CHANGE_ERRORS, UNICODE_DEALER } from './account';
 
 let service: RunningService;
 
 beforeAll(async () => {
-  service = await startService({
-    dbPath: ':memory:',
-    scenario: 'standard',
-    fresh: true,
-    secret: 'test',
-  });
+  service = await testService();
 });
 afterAll(() => service.close());
 beforeEach(() => service.reset('standard'));

@@ -6,18 +6,14 @@ import {
   testimonials,
 } from '../../src/service/endpoints/testimonials';
 import type { Endpoint } from '../../src/service/endpoint';
-import { startService, type RunningService } from '../service';
+import type { RunningService } from '../service';
+import { testService } from '../testing';
 import { quarterStart, stamp } from './feedback';
 
 let service: RunningService;
 
 beforeAll(async () => {
-  service = await startService({
-    dbPath: ':memory:',
-    scenario: 'standard',
-    fresh: true,
-    secret: 'test',
-  });
+  service = await testService();
 });
 afterAll(() => service.close());
 beforeEach(() => service.reset('standard'));

@@ -18,17 +18,13 @@ import {
 } from '../../../src/service/endpoints/company';
 import { formBody } from '../../../src/service/client';
 import { MEDIA_DIR } from '../../server';
-import { startService, type RunningService } from '../../service';
+import type { RunningService } from '../../service';
+import { testService } from '../../testing';
 
 let service: RunningService;
 
 beforeAll(async () => {
-  service = await startService({
-    dbPath: ':memory:',
-    scenario: 'standard',
-    fresh: true,
-    secret: 'test',
-  });
+  service = await testService();
 });
 afterAll(() => service.close());
 
@@ -200,12 +196,7 @@ describe('the multimedia library', () => {
 
 describe('the empty scenario', () => {
   it('keeps the company content and has no price quote for anyone', async () => {
-    const empty = await startService({
-      dbPath: ':memory:',
-      scenario: 'empty',
-      fresh: true,
-      secret: 'test',
-    });
+    const empty = await testService('empty');
     try {
       const quote = await empty.app.inject({
         method: 'POST',

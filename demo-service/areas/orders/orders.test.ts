@@ -13,17 +13,13 @@ import {
   orders,
   receipt_details,
 } from '../../../src/service/endpoints/orders';
-import { startService, type RunningService } from '../../service';
+import type { RunningService } from '../../service';
+import { testService } from '../../testing';
 
 let service: RunningService;
 
 beforeAll(async () => {
-  service = await startService({
-    dbPath: ':memory:',
-    scenario: 'standard',
-    fresh: true,
-    secret: 'test',
-  });
+  service = await testService();
 });
 afterAll(() => service.close());
 
