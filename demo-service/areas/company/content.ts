@@ -335,17 +335,5 @@ export const MEDIA: readonly MediaSeed[] = [
   },
 ];
 
-export const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+// The month names the app shows dates with.
+export { MONTHS } from '../../../src/app/dates';
