@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { serviceSettings } from './build/settings';
+import { shellWorker } from './build/shellWorker';
 
 const settings = serviceSettings(process.env);
 
@@ -20,7 +21,7 @@ function contentSecurityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy()],
+  plugins: [react(), contentSecurityPolicy(), shellWorker(process.env)],
   define: {
     __SERVICE_URL__: JSON.stringify(settings.serviceUrl),
   },
