@@ -25,6 +25,10 @@ function run(command, args, options = {}) {
 }
 
 function node22() {
+  if (Number(process.versions.node.split('.')[0]) >= 22) return process.execPath;
+  if (process.platform !== 'linux' || process.arch !== 'x64') {
+    throw new Error('The Capacitor CLI needs Node.js 22 or later: run this with Node 22.');
+  }
   if (!existsSync(NODE22)) {
     console.log(`Fetching ${NODE_PACKAGE} for the Capacitor CLI into .tools/node22`);
     run('npm', [
@@ -44,7 +48,7 @@ function node22() {
 function cap(args) {
   const node = node22();
   // The CLI's own child processes (if any) find the same Node first.
-  const path = `${join(NODE22, '..')}:${process.env.PATH ?? ''}`;
+  const path = `${join(node, '..')}:${process.env.PATH ?? ''}`;
   run(node, [CAP, ...args], { env: { ...process.env, PATH: path } });
 }
 
