@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './build/compress.ts';
 import { serviceSettings } from './build/settings.ts';
+import { shellWorker } from './build/shellWorker.ts';
 
 const settings = serviceSettings(process.env);
 
@@ -21,7 +22,8 @@ function contentSecurityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), precompress()],
+  // The compressed copies come last, so that they include the service worker.
+  plugins: [react(), contentSecurityPolicy(), shellWorker(process.env), precompress()],
   define: {
     __SERVICE_URL__: JSON.stringify(settings.serviceUrl),
   },

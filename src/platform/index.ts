@@ -1,5 +1,6 @@
 import type { Platform } from './types';
 import { createWebPlatform } from './web';
+import { registerShellWorker } from './web/serviceWorker';
 
 export type * from './types';
 
@@ -13,9 +14,13 @@ function runsNatively(): boolean {
 /** Chooses the implementation once; the native one is only downloaded inside the store apps. */
 export async function startPlatform(): Promise<Platform> {
   if (!current) {
-    current = runsNatively()
-      ? (await import('./native')).createNativePlatform()
-      : createWebPlatform();
+    if (runsNatively()) {
+      current = (await import('./native')).createNativePlatform();
+    } else {
+      current = createWebPlatform();
+      // Only the hosted web app keeps an offline shell; the store apps carry their own.
+      if (import.meta.env.PROD) void registerShellWorker();
+    }
   }
   return current;
 }

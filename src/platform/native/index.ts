@@ -1,9 +1,13 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
-import type { Handoff, KeyValueStore, Platform, Push, PushNotice } from '../types';
+import type { Device, Handoff, KeyValueStore, Platform, Push, PushNotice } from '../types';
 import { webStorage } from '../web/storage';
+
+/** Android's channel for our notices; the manifest names it as the default for pushed notices. */
+export const NOTICE_CHANNEL = 'dealer_desk_notices';
 
 const preferences: KeyValueStore = {
   get: async (key) => (await Preferences.get({ key })).value,
@@ -23,9 +27,22 @@ function createNativePush(): Push {
     if (noticeHandlers.size === 0) early.push(notice);
     for (const handler of noticeHandlers) handler(notice);
   };
+  const earlyErrors: string[] = [];
   const emitError = (error: unknown) => {
+    if (errorHandlers.size === 0) earlyErrors.push(String(error));
     for (const handler of errorHandlers) handler(String(error));
   };
+
+  // Android 8 and later show nothing for a channel that does not exist.
+  if (Capacitor.getPlatform() === 'android') {
+    PushNotifications.createChannel({
+      id: NOTICE_CHANNEL,
+      name: 'Orders and deliveries',
+      description: 'News about your orders, invoices, money receipts and deliveries',
+      importance: 4,
+      visibility: 1,
+    }).catch(emitError);
+  }
 
   void PushNotifications.addListener('registration', ({ value }) => {
     token = value;
@@ -60,6 +77,7 @@ function createNativePush(): Push {
     },
     onError(handler) {
       errorHandlers.add(handler);
+      for (const error of earlyErrors.splice(0)) handler(error);
       return () => errorHandlers.delete(handler);
     },
   };
@@ -72,19 +90,30 @@ const handoff: Handoff = {
   mail: (address) => window.open(`mailto:${encodeURIComponent(address)}`, '_system'),
 };
 
+function createNativeDevice(): Device {
+  const handlers = new Set<() => void>();
+  // Listened to from the start: while anyone listens, Android no longer goes back in the web
+  // view's history or closes the app by itself, also during start-up.
+  void App.addListener('backButton', () => {
+    for (const handler of [...handlers]) handler();
+  });
+  return {
+    ready: () => Promise.resolve(),
+    onBackKey(handler) {
+      handlers.add(handler);
+      return () => handlers.delete(handler);
+    },
+    // Only Android can be sent to the background by the app; iOS refuses, and has no back key.
+    minimise: () => void App.minimizeApp().catch(() => undefined),
+    reload: () => window.location.reload(),
+    showAddress: () => undefined,
+  };
+}
+
 export function createNativePlatform(): Platform {
   return {
     storage: { persistent: preferences, session: webStorage.session },
-    device: {
-      ready: () => Promise.resolve(),
-      onBackKey(handler) {
-        const listener = App.addListener('backButton', () => handler());
-        return () => void listener.then((l) => l.remove());
-      },
-      minimise: () => void App.minimizeApp(),
-      reload: () => window.location.reload(),
-      showAddress: () => undefined,
-    },
+    device: createNativeDevice(),
     push: createNativePush(),
     handoff,
   };

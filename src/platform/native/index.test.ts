@@ -1,0 +1,213 @@
+import { readFileSync } from 'node:fs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PushNotice } from '../types';
+
+// The Capacitor plugins as a phone would drive them: listeners kept by event name, fired by hand.
+const fake = vi.hoisted(() => {
+  type Listener = (event: never) => void;
+  const listeners = new Map<string, Listener[]>();
+  const state = {
+    platform: 'android',
+    permission: 'granted',
+    channels: [] as unknown[],
+    channelFailure: undefined as Error | undefined,
+    minimised: 0,
+    minimiseFailure: undefined as Error | undefined,
+    registered: 0,
+    /** The token the push service hands out on registration. */
+    token: 'token-1',
+  };
+  const addListener = (plugin: string) => (event: string, listener: Listener) => {
+    const key = `${plugin}:${event}`;
+    listeners.set(key, [...(listeners.get(key) ?? []), listener]);
+    return Promise.resolve({ remove: () => Promise.resolve() });
+  };
+  const fire = (plugin: string, event: string, data: unknown) => {
+    for (const listener of listeners.get(`${plugin}:${event}`) ?? []) listener(data as never);
+  };
+  return { listeners, state, addListener, fire };
+});
+
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { getPlatform: () => fake.state.platform },
+}));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: fake.addListener('app'),
+    minimizeApp: () => {
+      fake.state.minimised += 1;
+      return fake.state.minimiseFailure
+        ? Promise.reject(fake.state.minimiseFailure)
+        : Promise.resolve();
+    },
+  },
+}));
+vi.mock('@capacitor/browser', () => ({ Browser: { open: () => Promise.resolve() } }));
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    get: () => Promise.resolve({ value: null }),
+    set: () => Promise.resolve(),
+    remove: () => Promise.resolve(),
+  },
+}));
+vi.mock('@capacitor/push-notifications', () => ({
+  PushNotifications: {
+    addListener: fake.addListener('push'),
+    createChannel: (channel: unknown) => {
+      fake.state.channels.push(channel);
+      return fake.state.channelFailure
+        ? Promise.reject(fake.state.channelFailure)
+        : Promise.resolve();
+    },
+    requestPermissions: () => Promise.resolve({ receive: fake.state.permission }),
+    register: () => {
+      fake.state.registered += 1;
+      fake.fire('push', 'registration', { value: fake.state.token });
+      return Promise.resolve();
+    },
+  },
+}));
+
+const { createNativePlatform, NOTICE_CHANNEL } = await import('./index');
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const pushed = (status: string) => ({ id: '1', data: { status } });
+
+beforeEach(() => {
+  fake.listeners.clear();
+  Object.assign(fake.state, {
+    platform: 'android',
+    permission: 'granted',
+    channels: [],
+    channelFailure: undefined,
+    minimised: 0,
+    minimiseFailure: undefined,
+    registered: 0,
+    token: 'token-1',
+  });
+});
+
+describe('the native back key', () => {
+  it('is taken from Android at once, so that it never closes the app on its own', () => {
+    createNativePlatform();
+    expect(fake.listeners.get('app:backButton')).toHaveLength(1);
+    // Pressed before the app listens: nothing happens, and nothing fails.
+    fake.fire('app', 'backButton', { canGoBack: false });
+  });
+
+  it('reaches every listener until it unsubscribes', () => {
+    const { device } = createNativePlatform();
+    const first = vi.fn();
+    const second = vi.fn();
+    const stopFirst = device.onBackKey(first);
+    device.onBackKey(second);
+    fake.fire('app', 'backButton', { canGoBack: true });
+    stopFirst();
+    fake.fire('app', 'backButton', { canGoBack: true });
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['Android', undefined],
+    ['iOS, which refuses', new Error('not implemented on iOS')],
+  ])('minimise sends the app to the background on %s', async (_, failure) => {
+    fake.state.minimiseFailure = failure;
+    createNativePlatform().device.minimise();
+    await flush();
+    // A refusal must not surface as an unhandled rejection (the test run would fail).
+    expect(fake.state.minimised).toBe(1);
+  });
+});
+
+describe('native push', () => {
+  it('gives the token the push service hands out once permission is granted', async () => {
+    const { push } = createNativePlatform();
+    const tokens: string[] = [];
+    push.onToken((token) => tokens.push(token));
+    expect(await push.currentToken()).toBe('token-1');
+    // The push service replaces the token.
+    fake.state.token = 'token-2';
+    fake.fire('push', 'registration', { value: 'token-2' });
+    expect(tokens).toEqual(['token-1', 'token-2']);
+    expect(await push.currentToken()).toBe('token-2');
+  });
+
+  it('stays without a token and registers nothing when the dealer refuses notices', async () => {
+    fake.state.permission = 'denied';
+    const { push } = createNativePlatform();
+    expect(await push.currentToken()).toBe('');
+    expect(fake.state.registered).toBe(0);
+  });
+
+  it('tells a received notice from a tapped one, with the payload status', () => {
+    const { push } = createNativePlatform();
+    const notices: PushNotice[] = [];
+    push.onNotice((notice) => notices.push(notice));
+    fake.fire('push', 'pushNotificationReceived', pushed('{"type":"order","number":"0000088330"}'));
+    fake.fire('push', 'pushNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: pushed('{"type":"invoice","number":"001000006357"}'),
+    });
+    expect(notices).toEqual([
+      { tap: false, status: '{"type":"order","number":"0000088330"}' },
+      { tap: true, status: '{"type":"invoice","number":"001000006357"}' },
+    ]);
+  });
+
+  it('keeps the notice that started the app for the first listener only', () => {
+    const { push } = createNativePlatform();
+    fake.fire('push', 'pushNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: pushed('{"type":"delivery","number":"8000123456"}'),
+    });
+    const first: PushNotice[] = [];
+    const second: PushNotice[] = [];
+    push.onNotice((notice) => first.push(notice));
+    push.onNotice((notice) => second.push(notice));
+    expect(first).toEqual([{ tap: true, status: '{"type":"delivery","number":"8000123456"}' }]);
+    expect(second).toEqual([]);
+  });
+
+  it('reports registration failures, also those from before anyone listened', () => {
+    const { push } = createNativePlatform();
+    fake.fire('push', 'registrationError', { error: 'no play services' });
+    const errors: string[] = [];
+    push.onError((error) => errors.push(error));
+    fake.fire('push', 'registrationError', { error: 'still none' });
+    expect(errors).toEqual(['no play services', 'still none']);
+  });
+});
+
+describe('the notice channel', () => {
+  it('is created at start on Android, under the id the manifest names as the default', () => {
+    createNativePlatform();
+    expect(fake.state.channels).toEqual([
+      expect.objectContaining({ id: NOTICE_CHANNEL, importance: 4 }),
+    ]);
+    const strings = readFileSync('android/app/src/main/res/values/strings.xml', 'utf8');
+    const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
+    expect(strings).toContain(
+      `<string name="default_notification_channel_id">${NOTICE_CHANNEL}</string>`,
+    );
+    expect(manifest).toMatch(
+      /android:name="com\.google\.firebase\.messaging\.default_notification_channel_id"\s+android:value="@string\/default_notification_channel_id"/,
+    );
+    expect(manifest).toContain('android.permission.POST_NOTIFICATIONS');
+  });
+
+  it('is not asked for on iOS, which has no channels', () => {
+    fake.state.platform = 'ios';
+    createNativePlatform();
+    expect(fake.state.channels).toEqual([]);
+  });
+
+  it('reports a channel that could not be made', async () => {
+    fake.state.channelFailure = new Error('channel refused');
+    const { push } = createNativePlatform();
+    await flush();
+    const errors: string[] = [];
+    push.onError((error) => errors.push(error));
+    expect(errors).toEqual(['Error: channel refused']);
+  });
+});

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { startShellWorker, TAKE_OVER, type WorkerScope } from './shellWorker';
+
+// The worker's global scope with a cache store in memory.
+function fakeScope() {
+  const listeners = new Map<string, (event: never) => void>();
+  const stores = new Map<string, Map<string, Response>>();
+  const done = { claimed: 0, skipped: 0, fetched: [] as string[] };
+  const caches = {
+    open: (name: string) => {
+      const store = stores.get(name) ?? new Map<string, Response>();
+      stores.set(name, store);
+      return Promise.resolve({
+        addAll: (requests: Request[]) => {
+          for (const request of requests) store.set(request.url, new Response(request.url));
+          return Promise.resolve();
+        },
+        match: (url: string) => Promise.resolve(store.get(url)?.clone()),
+      });
+    },
+    keys: () => Promise.resolve([...stores.keys()]),
+    delete: (name: string) => Promise.resolve(stores.delete(name)),
+  };
+  const scope = {
+    registration: { scope: 'https://dealers.example/' },
+    caches,
+    clients: { claim: () => Promise.resolve(void (done.claimed += 1)) },
+    skipWaiting: () => Promise.resolve(void (done.skipped += 1)),
+    fetch: (request: Request) => {
+      done.fetched.push(request.url);
+      return Promise.resolve(new Response('from the network'));
+    },
+    addEventListener: (type: string, listener: (event: never) => void) => {
+      listeners.set(type, listener);
+    },
+  } as unknown as WorkerScope;
+
+  async function extend(type: 'install' | 'activate') {
+    let pending: Promise<unknown> = Promise.resolve();
+    listeners.get(type)!({
+      waitUntil: (promise: Promise<unknown>) => (pending = promise),
+    } as never);
+    await pending;
+  }
+  /** What the worker answers, or undefined when it leaves the request to the browser. */
+  async function answer(url: string, mode: RequestMode = 'no-cors', method = 'GET') {
+    let response: Promise<Response> | undefined;
+    const request = { url, mode, method } as Request;
+    listeners.get('fetch')!({
+      request,
+      respondWith: (r: Promise<Response>) => (response = r),
+    } as never);
+    return response && (await response).text();
+  }
+  return { scope, stores, done, listeners, extend, answer };
+}
+
+const BUILD = { id: 'b2', files: ['index.html', 'assets/index-abc.js', 'icons/icon-192.png'] };
+
+describe('the shell worker', () => {
+  it('keeps the build in its own cache and drops the caches of other builds on taking over', async () => {
+    const worker = fakeScope();
+    await worker.scope.caches.open('dealer-desk-shell-b1');
+    await worker.scope.caches.open('someone-else');
+    startShellWorker(worker.scope, BUILD);
+    await worker.extend('install');
+    expect([...worker.stores.get('dealer-desk-shell-b2')!.keys()]).toEqual([
+      'https://dealers.example/index.html',
+      'https://dealers.example/assets/index-abc.js',
+      'https://dealers.example/icons/icon-192.png',
+    ]);
+    await worker.extend('activate');
+    expect([...worker.stores.keys()]).toEqual(['someone-else', 'dealer-desk-shell-b2']);
+    expect(worker.done.claimed).toBe(1);
+  });
+
+  it.each<[string, RequestMode, string | undefined]>([
+    ['https://dealers.example/', 'navigate', 'https://dealers.example/index.html'],
+    [
+      'https://dealers.example/index.html?from=home',
+      'navigate',
+      'https://dealers.example/index.html',
+    ],
+    [
+      'https://dealers.example/assets/index-abc.js',
+      'cors',
+      'https://dealers.example/assets/index-abc.js',
+    ],
+    // Left to the network: business replies, the push relay, documents, other sites, unknown files.
+    ['https://dealers.example/api/login/', 'cors', undefined],
+    ['https://dealers.example/push/events', 'cors', undefined],
+    ['https://dealers.example/media/brochures/2024.pdf', 'navigate', undefined],
+    ['https://cdn.example/assets/index-abc.js', 'cors', undefined],
+    ['https://dealers.example/assets/index-old.js', 'cors', undefined],
+  ])('answers %s (%s) with %s', async (url, mode, expected) => {
+    const worker = fakeScope();
+    startShellWorker(worker.scope, BUILD);
+    await worker.extend('install');
+    expect(await worker.answer(url, mode)).toBe(expected);
+  });
+
+  it('never answers a post, even to a shell address', async () => {
+    const worker = fakeScope();
+    startShellWorker(worker.scope, BUILD);
+    await worker.extend('install');
+    expect(await worker.answer('https://dealers.example/', 'navigate', 'POST')).toBeUndefined();
+  });
+
+  it('goes to the network for a shell file its cache lost', async () => {
+    const worker = fakeScope();
+    startShellWorker(worker.scope, BUILD);
+    expect(await worker.answer('https://dealers.example/assets/index-abc.js', 'cors')).toBe(
+      'from the network',
+    );
+  });
+
+  it('takes over only when a page asks it to', () => {
+    const worker = fakeScope();
+    startShellWorker(worker.scope, BUILD);
+    const message = worker.listeners.get('message')!;
+    message({ data: 'something else' } as never);
+    expect(worker.done.skipped).toBe(0);
+    message({ data: TAKE_OVER } as never);
+    expect(worker.done.skipped).toBe(1);
+  });
+});
