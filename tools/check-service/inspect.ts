@@ -66,7 +66,7 @@ function applyCheck(check: Check, value: unknown, at: string): Problem | undefin
             path: at,
             severity: 'warn',
             problem: `${shown(value)} is not a date the app can read (year-month-day, with or without a time)`,
-            dealer: `${shown(value)} as sent instead of a date like "14th May 2024"; in lists it sorts last`,
+            dealer: `${shown(value)} as sent instead of a date like "14th May 2024" (notices without a date sort last)`,
           }
         : undefined;
     case 'amount':

@@ -63,7 +63,9 @@ export function renderText(report: Report): string {
       exchange.label,
       exchange.status === null ? 'HTTP -' : `HTTP ${exchange.status}`,
       exchange.ms === null ? '-' : `${exchange.ms} ms`,
-      exchange.envelope === '-' ? '-' : `${exchange.envelope} envelope`,
+      ['-', 'null', 'not JSON'].includes(exchange.envelope)
+        ? exchange.envelope
+        : `${exchange.envelope} envelope`,
       exchange.verdict.toUpperCase(),
     ]),
   );

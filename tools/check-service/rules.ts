@@ -114,6 +114,23 @@ export const RULES: readonly Rule[] = [
   // Failure texts come only with a failure.
   rule('any', 'msg', optional),
   rule('any', 'error', optional),
+  // Result envelopes whose screens never read the success flag.
+  rule(
+    [
+      orders,
+      order_details,
+      invoice,
+      invoice_details,
+      dealerrequest,
+      ...DISPATCHES,
+      getfeedback,
+      moneyreceipt,
+      receipt_details,
+      ...CATALOGUE,
+    ],
+    'status',
+    oneOf([true, false, undefined], 'note', 'nothing: the screen does not read it'),
+  ),
 
   rule(login, 'response', required('sign-in fails with "Invalid Customer Code or Password"')),
   rule(
