@@ -69,7 +69,7 @@ export default defineConfig({
         test: {
           name: 'service',
           environment: 'node',
-          include: ['demo-service/**/*.test.ts', 'build/**/*.test.ts'],
+          include: ['demo-service/**/*.test.ts', 'build/**/*.test.ts', 'tools/**/*.test.ts'],
           testTimeout: 15000,
         },
       },

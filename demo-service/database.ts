@@ -38,7 +38,9 @@ export function seed(context: ServiceContext, scenario: ScenarioName): void {
     for (const { name } of tables) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`);
     db.exec('CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
     for (const area of AREAS) if (area.schema.trim()) db.exec(area.schema);
-    for (const area of AREAS) area.seed(context, scenario);
+    // The faulty scenario holds the standard data; its faults are laid over the replies.
+    const data = scenario === 'faulty' ? 'standard' : scenario;
+    for (const area of AREAS) area.seed(context, data);
     db.prepare("INSERT INTO meta (key, value) VALUES ('scenario', ?)").run(scenario);
   })();
   db.pragma('foreign_keys = ON');

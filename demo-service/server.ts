@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { ServiceContext } from './area';
 import { AREAS } from './areas';
+import { registerFaults } from './faulty';
 
 export const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
 
@@ -62,6 +63,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       .send(),
   );
 
+  // Applied only while the seeded scenario is the faulty one, so that a reset switches it.
+  registerFaults(app, context);
   for (const area of AREAS) area.routes(app, context);
 
   await app.register(fastifyStatic, {

@@ -81,12 +81,13 @@ describe('back key', () => {
   it('goes back from an inner screen and hides the indicator', async () => {
     const { phone } = await renderApp({ replies: { 'probe/': deferred() } });
     await waitForPage('dashboard');
+    await act(async () => Navigator.load('order_list'));
     await act(async () => Navigator.load('myorder'));
     await waitForPage('myorder');
-    expect(BusyIndicator.isShown).toBe(true);
+    await waitFor(() => expect(BusyIndicator.isShown).toBe(true));
     await act(async () => phone.pressBack());
+    expect(Navigator.current?.page).toBe('order_list');
     expect(BusyIndicator.isShown).toBe(false);
-    expect(Navigator.current?.page).toBe('dashboard');
     expect(phone.done.minimised).toBe(0);
   });
 

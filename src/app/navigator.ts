@@ -85,7 +85,8 @@ export const Navigator = {
 
   /** Marks the top screen as shown once its entry animation is over. */
   entered(instance: ScreenInstance): void {
-    if (instance.alive && instance.shown.get() === 0) instance.shown.set(1);
+    // A screen covered before its animation ended is shown when the dealer comes back to it.
+    if (instance === Navigator.current && instance.shown.get() === 0) instance.shown.set(1);
   },
 
   /** Drops the whole history and opens one screen. */

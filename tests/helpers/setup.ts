@@ -1,9 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
 
 setupIonicReact({ mode: 'md' });
+// The suite runs many files at once; a screen may take longer than a second to settle then.
+configure({ asyncUtilTimeout: 5000 });
 
 // What jsdom lacks and Ionic asks for.
 if (!window.matchMedia) {

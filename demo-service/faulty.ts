@@ -1,0 +1,166 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from './area';
+import { scenarioOf } from './database';
+
+// The faulty scenario: the standard data, with the faults business services typically send laid
+// over chosen replies on their way out. The service checker is proved against these.
+
+type Segment = string | number;
+
+export interface Fault {
+  /** The endpoint whose replies carry it; every form of the endpoint where the path exists. */
+  endpoint: string;
+  /** Where in the reply; empty for the whole reply. */
+  path: readonly Segment[];
+  /** number: the text sent as a number; missing: the key left out; set: another value sent. */
+  fault:
+    | { kind: 'number' }
+    | { kind: 'missing' }
+    | { kind: 'set'; value: unknown }
+    | { kind: 'bare NaN' };
+  what: string;
+}
+
+export const FAULTS: readonly Fault[] = [
+  {
+    endpoint: 'orders/',
+    path: ['response', 1, 'fields', 'order_no'],
+    fault: { kind: 'number' },
+    what: 'an order number as a number',
+  },
+  {
+    endpoint: 'order_details/',
+    path: ['response', 0, 'items', 1, 'fields', 'rate'],
+    fault: { kind: 'missing' },
+    what: 'an item without its rate',
+  },
+  {
+    endpoint: 'order_details/',
+    path: ['response', 1, 'items', 0, 'fields', 'order_amount'],
+    fault: { kind: 'set', value: 'NaN' },
+    what: 'NaN for an amount',
+  },
+  {
+    endpoint: 'invoice/',
+    path: ['response', 1, 'fields', 'invoice_date'],
+    fault: { kind: 'set', value: '16/05/2024' },
+    what: 'a date the app cannot read',
+  },
+  {
+    endpoint: 'invoice_details/',
+    path: ['response', 'invoice', 0, 'fields', 'igst'],
+    fault: { kind: 'set', value: 'nan' },
+    what: 'a tax written as nan',
+  },
+  {
+    endpoint: 'gettruckdetails_by_orderno/',
+    path: ['response', 1, 'fields', 'gst_invoice_no'],
+    fault: { kind: 'number' },
+    what: 'an invoice number as a number',
+  },
+  {
+    endpoint: 'moneyreceipt/',
+    path: ['response', 2, 'fields', 'receipt_no'],
+    fault: { kind: 'missing' },
+    what: 'a receipt without its number',
+  },
+  {
+    endpoint: 'receipt_details/',
+    path: [],
+    fault: { kind: 'set', value: null },
+    what: 'a null reply',
+  },
+  {
+    endpoint: 'notification/',
+    path: ['response', 1, 'order', 1, 'fields', 'order_date'],
+    fault: { kind: 'set', value: '2026-13-45' },
+    what: 'a notice with an impossible date',
+  },
+  {
+    endpoint: 'notification/',
+    path: ['response', 1, 'invoice', 1, 'fields', 'invoice_no'],
+    fault: { kind: 'number' },
+    what: 'a notice with an invoice number as a number',
+  },
+  {
+    endpoint: 'testimonials/',
+    path: ['data'],
+    fault: { kind: 'missing' },
+    what: 'the testimonials without their list',
+  },
+  {
+    endpoint: 'my_profile/',
+    path: ['response', 'dob'],
+    fault: { kind: 'set', value: '05/03/1978' },
+    what: 'a birth date the app cannot read',
+  },
+  {
+    endpoint: 'social/',
+    path: ['data', 'Facebook', 'link'],
+    fault: { kind: 'set', value: 'javascript:alert(document.cookie)' },
+    what: 'a javascript: address',
+  },
+  {
+    endpoint: 'about/',
+    path: ['data', 'page_description'],
+    fault: {
+      kind: 'set',
+      value:
+        '<h2>About us</h2><p>Steel and cement since 1987.</p><script>alert("hello")</script><img src="/media/company/tmt-bars.svg" onerror="alert(1)">',
+    },
+    what: 'formatted text with a script',
+  },
+  {
+    endpoint: 'contact/',
+    path: ['succ_code'],
+    fault: { kind: 'set', value: 2 },
+    what: 'a success code outside the protocol',
+  },
+  {
+    endpoint: 'stockfeed/',
+    path: ['response', 'bse', 'percentage'],
+    fault: { kind: 'bare NaN' },
+    what: 'a bare NaN, which is not JSON',
+  },
+];
+
+const BARE_NAN = '\u0000bare NaN\u0000';
+
+function isContainer(value: unknown): value is Record<string | number, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** The reply with the fault applied, or as it was when the fault's place is not in it. */
+function apply(reply: unknown, { path, fault }: Fault): unknown {
+  if (path.length === 0) return fault.kind === 'set' ? fault.value : reply;
+  let parent: unknown = reply;
+  for (const segment of path.slice(0, -1)) {
+    if (!isContainer(parent) || !Object.hasOwn(parent, segment)) return reply;
+    parent = parent[segment];
+  }
+  const key = path[path.length - 1];
+  if (key === undefined || !isContainer(parent) || !Object.hasOwn(parent, key)) return reply;
+  if (fault.kind === 'missing') delete parent[key];
+  else if (fault.kind === 'number') parent[key] = Number(parent[key]);
+  else if (fault.kind === 'bare NaN') parent[key] = BARE_NAN;
+  else parent[key] = fault.value;
+  return reply;
+}
+
+/** Lays the faults over the replies while the seeded scenario is the faulty one. */
+export function registerFaults(app: FastifyInstance, context: ServiceContext): void {
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (typeof payload !== 'string' || !request.url.startsWith('/api/')) return payload;
+    const endpoint = request.url.slice('/api/'.length).split('?')[0];
+    const faults = FAULTS.filter((fault) => fault.endpoint === endpoint);
+    if (faults.length === 0 || scenarioOf(context.db) !== 'faulty') return payload;
+    let reply: unknown;
+    try {
+      reply = JSON.parse(payload);
+    } catch {
+      return payload;
+    }
+    for (const fault of faults) reply = apply(reply, fault);
+    return JSON.stringify(reply).replaceAll(JSON.stringify(BARE_NAN), 'NaN');
+  });
+}

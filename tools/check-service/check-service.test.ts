@@ -1,0 +1,167 @@
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FAULTS } from '../../demo-service/faulty';
+import { startService, type RunningService } from '../../demo-service/service';
+import { postForm } from '../../demo-service/testing';
+import type { ScenarioName } from '../../demo-service/area';
+import { formatPath } from './inspect';
+import type { Report } from './report';
+
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+const TSX = fileURLToPath(new URL('../../node_modules/.bin/tsx', import.meta.url));
+const PASSWORD = 'Dealer@123';
+
+function runChecker(args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
+  return new Promise((resolve) => {
+    execFile(
+      TSX,
+      ['tools/check-service/main.ts', ...args],
+      { cwd: ROOT },
+      (error, stdout, stderr) =>
+        resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
+    );
+  });
+}
+
+let service: RunningService | undefined;
+
+async function serve(scenario: ScenarioName) {
+  service = await startService({ dbPath: ':memory:', scenario, fresh: true, secret: 'test' });
+  return service;
+}
+
+afterEach(async () => {
+  await service?.close();
+  service = undefined;
+});
+
+function account(url: string, ...more: string[]) {
+  return ['--url', url, '--code', '100234', '--password', PASSWORD, ...more];
+}
+
+describe('check-service against the demo service', () => {
+  it('passes every endpoint of the standard scenario, reading only', async () => {
+    const { url, context } = await serve('standard');
+    const run = await runChecker(account(url, '--json'));
+    const report = JSON.parse(run.stdout) as Report;
+    expect(run.code).toBe(0);
+    expect(report.exitCode).toBe(0);
+    expect(report.exchanges.filter((exchange) => exchange.verdict !== 'pass')).toEqual([]);
+    const asked = new Set(report.exchanges.map((exchange) => exchange.path));
+    for (const path of [
+      'login/',
+      'orders/',
+      'order_details/',
+      'invoice_details/',
+      'getfeedback/',
+      'receipt_details/',
+      'products/',
+      'notification/',
+      'my_profile/',
+      'my_notification/',
+      'contact/',
+      'brouchures/',
+    ])
+      expect(asked).toContain(path);
+    // Nothing that changes data without --write.
+    const writes = [
+      'setfeedback/',
+      'add_testimonial/',
+      'settings/',
+      'change_password/',
+      'dealerrequest/',
+    ];
+    expect(context.requests.filter((request) => writes.includes(request.path))).toEqual([]);
+    expect(run.stdout + run.stderr).not.toContain(PASSWORD);
+  });
+
+  it('passes with the data-changing requests too, and leaves the password as it was', async () => {
+    const current = await serve('standard');
+    const run = await runChecker(account(current.url, '--write', '--json'));
+    const report = JSON.parse(run.stdout) as Report;
+    expect(run.code).toBe(0);
+    expect(report.exchanges.filter((exchange) => exchange.verdict !== 'pass')).toEqual([]);
+    const asked = report.exchanges.map((exchange) => exchange.label);
+    for (const label of [
+      'setfeedback/',
+      'postoverallfeedback/ (submit)',
+      'add_testimonial/',
+      'settings/ (flip back)',
+      'change_password/ (change back)',
+      'dealerrequest/ (invoice)',
+      'dealerrequest/ (money receipt)',
+      'notification/ (mark one)',
+      'notification/ (mark all)',
+    ])
+      expect(asked).toContain(label);
+    const again = await postForm(current, 'login/', {
+      email_address: '100234',
+      password: PASSWORD,
+      devicetoken: '',
+    });
+    expect(again.json).toMatchObject({ response: [{ pk: 101 }] });
+    expect(run.stdout + run.stderr).not.toContain(PASSWORD);
+  });
+
+  it('reports every fault of the faulty scenario at its JSON path and exits 1', async () => {
+    const { url } = await serve('faulty');
+    const run = await runChecker(account(url, '--json'));
+    const report = JSON.parse(run.stdout) as Report;
+    expect(run.code).toBe(1);
+    const unreported = FAULTS.filter(
+      (fault) =>
+        !report.exchanges.some(
+          (exchange) =>
+            exchange.path === fault.endpoint &&
+            exchange.problems.some((problem) => problem.path === formatPath(fault.path)),
+        ),
+    ).map((fault) => `${fault.endpoint} ${formatPath(fault.path)} (${fault.what})`);
+    expect(unreported).toEqual([]);
+  });
+
+  it('prints a table per endpoint and a summary line', async () => {
+    const { url } = await serve('faulty');
+    const run = await runChecker(account(url));
+    expect(run.code).toBe(1);
+    expect(run.stdout).toMatch(/^receipt_details\/ +HTTP 200 +\d+ ms +null +FAIL$/m);
+    expect(run.stdout).toMatch(
+      /^ {4}break +\$\.response\[1\]\.fields\.order_no +the number 88331 .*dealer sees: /m,
+    );
+    expect(run.stdout).toMatch(
+      /\d+ exchanges: \d+ pass, \d+ warn, \d+ fail, \d+ not asked; \d+ problems, \d+ that break a screen\. Exit 1\.\n$/,
+    );
+    expect(run.stdout + run.stderr).not.toContain(PASSWORD);
+  });
+
+  it('says in one line that nothing answers at an address where nothing listens', async () => {
+    const { url } = await serve('standard');
+    await service?.close();
+    service = undefined;
+    const run = await runChecker(account(url));
+    expect(run.code).toBe(1);
+    expect(run.stdout).toBe('');
+    expect(run.stderr.trim().split('\n')).toEqual([
+      `Nothing answers at ${url}/api/login/: connection refused.`,
+    ]);
+  });
+
+  it('refuses a sign-in the service turns down', async () => {
+    const { url } = await serve('standard');
+    const run = await runChecker([
+      '--url',
+      url,
+      '--code',
+      '100234',
+      '--password',
+      'Wrong#123',
+      '--json',
+    ]);
+    const report = JSON.parse(run.stdout) as Report;
+    expect(run.code).toBe(1);
+    expect(report.exchanges.map((exchange) => [exchange.label, exchange.verdict])).toEqual([
+      ['login/', 'fail'],
+    ]);
+    expect(run.stdout).not.toContain('Wrong#123');
+  });
+});

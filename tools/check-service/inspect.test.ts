@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { contact } from '../../src/service/endpoints/company';
+import { notificationList } from '../../src/service/endpoints/home';
+import { invoice_details, orders } from '../../src/service/endpoints/orders';
+import { login } from '../../src/service/endpoints/signin';
+import type { Endpoint } from '../../src/service/endpoint';
+import { readBody } from './exchange';
+import { inspect } from './inspect';
+
+const order = (fields: unknown, status: unknown = 1) => ({ pk: 1, status, fields });
+
+describe('inspect', () => {
+  it.each<[string, Endpoint, unknown, [string, string][]]>([
+    ['a clean reply', orders, { status: true, response: [order({ order_no: '0000088330' })] }, []],
+    [
+      'a number for an identifier',
+      orders,
+      { response: [order({ order_no: 88330 })] },
+      [['$.response[0].fields.order_no', 'break']],
+    ],
+    ['a null list', orders, { status: true, response: null }, [['$.response', 'break']]],
+    [
+      'an entry that is no record',
+      orders,
+      { response: ['0000088330', order({ order_no: '1' })] },
+      [['$.response[0]', 'warn']],
+    ],
+    [
+      'an object where text is expected',
+      orders,
+      { response: [order({ order_no: { no: '1' } })] },
+      [['$.response[0].fields.order_no', 'break']],
+    ],
+    [
+      'a status outside the protocol',
+      orders,
+      { response: [order({ order_no: '1' }, 'active')] },
+      [['$.response[0].status', 'note']],
+    ],
+    [
+      'the account as the first element of a list',
+      login,
+      { response: [{ pk: 101, fields: { customer_code: 100234 } }] },
+      [
+        ['$.response[0].fields.customer_code', 'break'],
+        ['$.response[0].fields.first_name', 'warn'],
+        ['$.response[0].fields.last_name', 'warn'],
+        ['$.response[0].fields.company', 'warn'],
+      ],
+    ],
+    [
+      'zones read from an object',
+      contact,
+      {
+        succ_code: 1,
+        data: {
+          'West Zone': [
+            {
+              location: 'Pune',
+              branch_name: 'B',
+              address: 'A',
+              mobile: 'M',
+              phone: 'P',
+              email: ['x'],
+            },
+          ],
+        },
+      },
+      [['$.data["West Zone"][0].email', 'warn']],
+    ],
+    [
+      'notification groups read from an object',
+      notificationList,
+      {
+        response: [
+          { count: 1 },
+          { invoice: [{ pk: 2, fields: { invoice_no: 1000006357, invoice_date: 'soon' } }] },
+        ],
+      },
+      [
+        ['$.response[1].invoice[0].fields.invoice_no', 'break'],
+        ['$.response[1].invoice[0].fields.invoice_date', 'warn'],
+      ],
+    ],
+    [
+      'taxes: "NaN" is the protocol, "nan" is not',
+      invoice_details,
+      {
+        status: true,
+        response: {
+          invoice: [
+            {
+              fields: {
+                invoice_no: '1',
+                invoice_date: '2024-05-14',
+                grade: null,
+                quantity: '1',
+                basic_value: '1',
+                freight: '1',
+                cgst: 'NaN',
+                sgst: 'NaN',
+                igst: 'nan',
+                total_value: '1',
+                transporter: 'T',
+                order_no: '2',
+              },
+            },
+          ],
+        },
+      },
+      [['$.response.invoice[0].fields.igst', 'break']],
+    ],
+    ['a null envelope', orders, null, [['$', 'break']]],
+  ])('%s', (_name, endpoint, reply, expected) => {
+    expect(inspect(endpoint, reply).map((problem) => [problem.path, problem.severity])).toEqual(
+      expected,
+    );
+  });
+
+  it('finds a bare NaN in a body that is not JSON, but not one inside a text', () => {
+    const read = readBody('{"a":"NaN is fine here","b":[1,NaN],"c":{"d":-Infinity}}');
+    expect('unreadable' in read && read.unreadable.map((problem) => problem.path)).toEqual([
+      '$.b[1]',
+      '$.c.d',
+    ]);
+    const other = readBody('<html>');
+    expect('unreadable' in other && other.unreadable.map((problem) => problem.path)).toEqual(['$']);
+  });
+});
