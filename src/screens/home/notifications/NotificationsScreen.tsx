@@ -63,7 +63,7 @@ export default function NotificationsScreen() {
   }
 
   return (
-    <ScreenFrame>
+    <ScreenFrame refreshable>
       <div className="dd-notifications">
         {barShown ? (
           <button type="button" className="dd-mark-all" onClick={markallread}>

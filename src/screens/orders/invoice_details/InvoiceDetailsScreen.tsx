@@ -66,7 +66,7 @@ export default function InvoiceDetailsScreen() {
   const orderNo = record?.order_no ?? chosenOrder;
 
   return (
-    <ScreenFrame identifier={`Order ID : ${orderNo}`}>
+    <ScreenFrame refreshable identifier={`Order ID : ${orderNo}`}>
       <h2 className="dd-doc-heading">Invoice No. {record?.invoice_no ?? invoiceNo}</h2>
       <div className="dd-doc-card">{record ? <DetailTable rows={rowsOf(record)} /> : null}</div>
       <IonButton expand="block" className="dd-request-button" onClick={sendinvoicereq}>

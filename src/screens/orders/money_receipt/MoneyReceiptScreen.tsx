@@ -36,7 +36,7 @@ export default function MoneyReceiptScreen() {
   }
 
   return (
-    <ScreenFrame>
+    <ScreenFrame refreshable>
       <IonList className="dd-row-list" lines="full">
         {receipts.map((summary, index) => {
           const receiptNo = summary.receipt_no;

@@ -43,7 +43,7 @@ export default function MoneyReceiptDetailsScreen() {
   }
 
   return (
-    <ScreenFrame>
+    <ScreenFrame refreshable>
       {record ? (
         <h2 className="dd-doc-heading">Assignment No. {record.assignment_no ?? ''}</h2>
       ) : null}

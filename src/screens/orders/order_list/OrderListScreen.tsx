@@ -62,7 +62,7 @@ export default function OrderListScreen() {
   const rows = tab === 'active' ? active : history;
 
   return (
-    <ScreenFrame>
+    <ScreenFrame refreshable>
       <div className="dd-tabs" role="tablist" aria-label="Orders">
         {TABS.map(([name, caption]) => (
           <button

@@ -36,7 +36,7 @@ export default function ViewInvoiceScreen() {
   }
 
   return (
-    <ScreenFrame identifier={`Orders ID : ${orderNo}`}>
+    <ScreenFrame refreshable identifier={`Orders ID : ${orderNo}`}>
       <IonList className="dd-row-list" lines="full">
         {invoices.map((summary, index) => (
           <IonItem key={`${summary.invoice_no ?? ''}-${index}`}>
