@@ -68,20 +68,24 @@ describe('list filter', () => {
 
     type('Filter notifications', '9123');
     await waitFor(() =>
-      expect(list().getAllByRole('listitem').map((row) => row.textContent)).toEqual([
+      expect(
+        list()
+          .getAllByRole('listitem')
+          .map((row) => row.textContent),
+      ).toEqual([
         expect.stringContaining('order: 0000091230'),
-        ...Array.from({ length: 9 }, (_, i) =>
-          expect.stringContaining(`order: 000009123${i + 1}`),
-        ),
+        ...Array.from({ length: 9 }, (_, i) => expect.stringContaining(`order: 000009123${i + 1}`)),
       ]),
     );
     expect(list().getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '10');
     // An invoice number carries the text too.
     type('Filter notifications', '001000012345');
     await waitFor(() =>
-      expect(list().getAllByRole('listitem').map((row) => row.textContent)).toEqual([
-        expect.stringContaining('invoice: 001000012345'),
-      ]),
+      expect(
+        list()
+          .getAllByRole('listitem')
+          .map((row) => row.textContent),
+      ).toEqual([expect.stringContaining('invoice: 001000012345')]),
     );
     expect(service.sent('notification/')).toHaveLength(1);
 
