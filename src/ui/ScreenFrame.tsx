@@ -28,6 +28,8 @@ interface ScreenFrameProps {
   bar?: ReactNode;
   /** Pulling the content down shows the screen anew: its own requests again, in its place. */
   refreshable?: boolean;
+  /** A button at the right of the bar, such as share; otherwise a space that keeps the title centred. */
+  action?: ReactNode;
 }
 
 /** A screen with a navigation bar: back arrow on the left, centred title. */
@@ -38,6 +40,7 @@ export function ScreenFrame({
   fixed,
   bar,
   refreshable,
+  action,
 }: ScreenFrameProps) {
   const { page } = useScreenInstance();
   const refresh = useRefresh();
@@ -59,7 +62,7 @@ export function ScreenFrame({
             </div>
           )}
           <IonButtons slot="end">
-            <span className="dd-toolbar-balance" aria-hidden="true" />
+            {action ?? <span className="dd-toolbar-balance" aria-hidden="true" />}
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -3,6 +3,7 @@ import { Browser } from '@capacitor/browser';
 import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
 import type { Handoff, KeyValueStore, Platform, Push, PushNotice } from '../types';
+import { shareText } from '../web/share';
 import { webStorage } from '../web/storage';
 
 const preferences: KeyValueStore = {
@@ -70,6 +71,9 @@ const handoff: Handoff = {
   openDocument: (url) => void Browser.open({ url }),
   dial: (number) => window.open(`tel:${encodeURIComponent(number)}`, '_system'),
   mail: (address) => window.open(`mailto:${encodeURIComponent(address)}`, '_system'),
+  // No share plugin is installed: the web views of both phones have the Web Share API, which
+  // opens the system sheet; without it the text is copied.
+  share: shareText,
 };
 
 export function createNativePlatform(): Platform {
