@@ -135,6 +135,45 @@ test.describe('dark mode', () => {
   });
 });
 
+test.describe('dark mode, the other screens', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('sign-in, the tracker, the stars and the company pages stay readable', async ({ page }) => {
+    const readable = async (name: string) => {
+      await settled(page);
+      const result = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+      const faults = result.violations.flatMap((v) => v.nodes.map((node) => node.target.join(' ')));
+      expect(faults, name).toEqual([]);
+      await page.screenshot({ path: `test-results/dark-${name}.png` });
+    };
+    await page.goto('/');
+    await expect(page.getByPlaceholder('Customer Code')).toBeVisible();
+    await readable('signin');
+    await signIn(page);
+    await openTile(page, 'Your Orders');
+    await page.getByText('Order ID: 0000088330').click();
+    await page.getByText('Delivery Tracking', { exact: true }).click();
+    await page.getByText('Invoice No. 001000006357').click();
+    await expect(page.getByRole('list', { name: 'Delivery progress' }).first()).toBeVisible();
+    await readable('tracking');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    for (const [tile, name] of [
+      ['Overall Feedback', 'stars'],
+      ['Price Quotes', 'quotes'],
+      ['Multimedia', 'multimedia'],
+      ['Testimonials', 'testimonials'],
+      ['Money Receipts', 'receipts'],
+    ] as const) {
+      await openTile(page, tile);
+      await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+      await readable(name);
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+    }
+  });
+});
+
 test.describe('large text', () => {
   // The browser's own text-size setting, as a dealer sets it: every rem of the app follows it.
   test.beforeEach(async ({ page }) => {
