@@ -1,7 +1,9 @@
-import { createElement, Suspense, useEffect, useRef } from 'react';
+import { createElement, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Navigator, type ScreenInstance } from './navigator';
 import { screenComponent } from './registry';
 import { ScreenContext } from './ScreenContext';
+import { contentOf, RefreshContext } from './refresh';
+import { Selection } from './selection';
 import { platform } from '../platform';
 import { useStore } from './store';
 
@@ -12,6 +14,17 @@ function ScreenHost({ instance, current }: { instance: ScreenInstance; current: 
   // One lazy component per page, made once and kept by the registry, so its identity is stable.
   const screen = screenComponent(instance.page);
   const element = useRef<HTMLDivElement>(null);
+  // Shown anew, the screen asks for what it asked for when it opened, whatever was chosen since.
+  const [opened] = useState(() => Selection.snapshot());
+  const [shown, setShown] = useState(() => ({ content: contentOf(instance), generation: 0 }));
+  const refresh = useCallback(() => {
+    if (!instance.alive) return;
+    Selection.restore(opened);
+    setShown((old) => {
+      old.content.retire();
+      return { content: contentOf(instance), generation: old.generation + 1 };
+    });
+  }, [instance, opened]);
 
   useEffect(() => {
     const node = element.current;
@@ -31,9 +44,13 @@ function ScreenHost({ instance, current }: { instance: ScreenInstance; current: 
       hidden={!current}
       data-page={instance.page}
     >
-      <ScreenContext.Provider value={instance}>
-        <Suspense fallback={null}>{screen ? createElement(screen) : null}</Suspense>
-      </ScreenContext.Provider>
+      <RefreshContext.Provider value={refresh}>
+        <ScreenContext.Provider value={shown.content}>
+          <Suspense fallback={null}>
+            {screen ? createElement(screen, { key: shown.generation }) : null}
+          </Suspense>
+        </ScreenContext.Provider>
+      </RefreshContext.Provider>
     </div>
   );
 }

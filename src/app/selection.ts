@@ -42,6 +42,13 @@ export const Selection = {
   productDetails(key: Id): void {
     fields.productid = asText(key);
   },
+  /** What a screen saw when it opened, so that showing it anew asks for the same records. */
+  snapshot(): Readonly<SelectionFields> {
+    return { ...fields };
+  },
+  restore(saved: Readonly<SelectionFields>): void {
+    Object.assign(fields, saved);
+  },
   /** For tests: the state of a fresh start. */
   reset(): void {
     fields.orderno = fields.invoiceno = fields.receipt_no = fields.productid = '';

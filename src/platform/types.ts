@@ -41,11 +41,16 @@ export interface Push {
   onError(handler: (error: string) => void): Unsubscribe;
 }
 
+/** How a share ended: handed to the share sheet, copied instead, dismissed, or impossible. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+
 export interface Handoff {
   openLink(url: string): void;
   dial(number: string): void;
   mail(address: string): void;
   openDocument(url: string): void;
+  /** Hands plain text to the system share sheet, or copies it where there is none. */
+  share(text: string): Promise<ShareOutcome>;
 }
 
 export interface Platform {

@@ -4,6 +4,8 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
+  IonRefresher,
+  IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -11,6 +13,7 @@ import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Navigator } from '../app/navigator';
 import { titleOf } from '../app/pages';
+import { useRefresh } from '../app/refresh';
 import { useScreenInstance } from '../app/ScreenContext';
 
 interface ScreenFrameProps {
@@ -23,11 +26,24 @@ interface ScreenFrameProps {
   fixed?: ReactNode;
   /** Stands in the bar instead of the centred title, such as a search field. */
   bar?: ReactNode;
+  /** Pulling the content down shows the screen anew: its own requests again, in its place. */
+  refreshable?: boolean;
+  /** A button at the right of the bar, such as share; otherwise a space that keeps the title centred. */
+  action?: ReactNode;
 }
 
 /** A screen with a navigation bar: back arrow on the left, centred title. */
-export function ScreenFrame({ title, identifier, children, fixed, bar }: ScreenFrameProps) {
+export function ScreenFrame({
+  title,
+  identifier,
+  children,
+  fixed,
+  bar,
+  refreshable,
+  action,
+}: ScreenFrameProps) {
   const { page } = useScreenInstance();
+  const refresh = useRefresh();
   return (
     <>
       <IonHeader>
@@ -46,11 +62,25 @@ export function ScreenFrame({ title, identifier, children, fixed, bar }: ScreenF
             </div>
           )}
           <IonButtons slot="end">
-            <span className="dd-toolbar-balance" aria-hidden="true" />
+            {action ?? <span className="dd-toolbar-balance" aria-hidden="true" />}
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>{children}</IonContent>
+      <IonContent>
+        {refreshable ? (
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(event) => {
+              // The busy indicator shows the new requests; the pull itself is over.
+              void event.detail.complete();
+              refresh();
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        ) : null}
+        {children}
+      </IonContent>
       {fixed}
     </>
   );

@@ -1,4 +1,4 @@
-import type { KeyValueStore, Platform, PushNotice } from '../../src/platform/types';
+import type { KeyValueStore, Platform, PushNotice, ShareOutcome } from '../../src/platform/types';
 
 export class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();
@@ -28,7 +28,10 @@ export function fakePlatform() {
     documents: [] as string[],
     dialled: [] as string[],
     mailed: [] as string[],
+    shared: [] as string[],
   };
+  // What the next share ends in; tests set it to see a copy, a dismissal or a failure.
+  const sharing = { outcome: 'shared' as ShareOutcome };
   let token = '';
   const platform: Platform = {
     storage: { persistent: new MemoryStore(), session: new MemoryStore() },
@@ -59,11 +62,16 @@ export function fakePlatform() {
       openDocument: (url) => void done.documents.push(url),
       dial: (number) => void done.dialled.push(number),
       mail: (address) => void done.mailed.push(address),
+      share(text) {
+        done.shared.push(text);
+        return Promise.resolve(sharing.outcome);
+      },
     },
   };
   return {
     platform,
     done,
+    sharing,
     persistent: platform.storage.persistent as MemoryStore,
     session: platform.storage.session as MemoryStore,
     pressBack: () => backHandlers.forEach((handler) => handler()),

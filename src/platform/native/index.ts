@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
 import type { Device, Handoff, KeyValueStore, Platform, Push, PushNotice } from '../types';
+import { shareText } from '../web/share';
 import { webStorage } from '../web/storage';
 
 /** Android's channel for our notices; the manifest names it as the default for pushed notices. */
@@ -88,6 +89,9 @@ const handoff: Handoff = {
   openDocument: (url) => void Browser.open({ url }),
   dial: (number) => window.open(`tel:${encodeURIComponent(number)}`, '_system'),
   mail: (address) => window.open(`mailto:${encodeURIComponent(address)}`, '_system'),
+  // No share plugin is installed: the web views of both phones have the Web Share API, which
+  // opens the system sheet; without it the text is copied.
+  share: shareText,
 };
 
 function createNativeDevice(): Device {

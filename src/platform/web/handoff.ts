@@ -1,4 +1,5 @@
 import type { Handoff } from '../types';
+import { shareText } from './share';
 
 function openOutside(url: string): void {
   window.open(url, '_blank', 'noopener,noreferrer');
@@ -13,4 +14,5 @@ export const webHandoff: Handoff = {
   openDocument: openOutside,
   dial: (number) => go(`tel:${encodeURIComponent(number)}`),
   mail: (address) => go(`mailto:${encodeURIComponent(address)}`),
+  share: shareText,
 };

@@ -26,7 +26,7 @@ export default function ContactScreen() {
   });
 
   return (
-    <ScreenFrame>
+    <ScreenFrame refreshable>
       <div className="dd-contact">
         {zones.map((zone) => (
           <Collapsible key={zone.name} header={zone.name}>

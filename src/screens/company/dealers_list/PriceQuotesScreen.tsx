@@ -43,7 +43,7 @@ export default function PriceQuotesScreen() {
   });
 
   return (
-    <ScreenFrame>
+    <ScreenFrame refreshable>
       {quote ? (
         <section className="dd-quote">
           {quote.kind === 'quote' ? (

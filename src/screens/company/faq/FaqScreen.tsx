@@ -21,7 +21,7 @@ export default function FaqScreen() {
   });
 
   return (
-    <ScreenFrame>
+    <ScreenFrame refreshable>
       <div className="dd-faq">
         {questions?.length === 0 ? <p className="dd-empty">{NO_FAQ}</p> : null}
         {questions?.map((entry, index) => (

@@ -66,7 +66,7 @@ export default function MultimediaScreen() {
   };
 
   return (
-    <ScreenFrame>
+    <ScreenFrame refreshable>
       <div className="dd-collections" role="tablist" aria-label="Collection">
         {COLLECTIONS.map(({ name, caption }) => (
           <button

@@ -29,7 +29,7 @@ export default function InvestorCentralScreen() {
     );
   });
 
-  if (!feed) return <ScreenFrame />;
+  if (!feed) return <ScreenFrame refreshable />;
 
   const rows = [
     { name: 'National Stock Exchange', logo: nseLogo, price: feed.nse },
@@ -37,7 +37,7 @@ export default function InvestorCentralScreen() {
   ];
 
   return (
-    <ScreenFrame>
+    <ScreenFrame refreshable>
       <h2 className="dd-stock-date">{feed.date}</h2>
       <IonList>
         {rows.map(({ name, logo, price }) => (

@@ -25,7 +25,7 @@ export default function ProductDescriptionScreen() {
   const name = product?.fields.product_name;
 
   return (
-    <ScreenFrame>
+    <ScreenFrame refreshable>
       {product ? (
         <IonCard className="dd-product-card">
           {picture ? <img className="dd-product-card-picture" src={picture} alt="" /> : null}

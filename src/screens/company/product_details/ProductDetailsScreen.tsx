@@ -31,7 +31,7 @@ export default function ProductDetailsScreen() {
   });
 
   return (
-    <ScreenFrame>
+    <ScreenFrame refreshable>
       {products?.length === 0 ? <p className="dd-empty">{NO_PRODUCTS}</p> : null}
       <div className="dd-product-grid">
         {rowsOf(products ?? []).map((row, r) => (

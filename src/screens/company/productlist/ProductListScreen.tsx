@@ -25,7 +25,7 @@ export default function ProductListScreen() {
   }
 
   return (
-    <ScreenFrame>
+    <ScreenFrame refreshable>
       <IonList>
         {categories.map((category, index) => {
           const key = category.pk;

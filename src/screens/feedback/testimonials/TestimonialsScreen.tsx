@@ -20,6 +20,7 @@ export default function TestimonialsScreen() {
 
   return (
     <ScreenFrame
+      refreshable
       fixed={
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton

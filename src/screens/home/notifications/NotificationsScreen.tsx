@@ -12,6 +12,7 @@ import {
 } from '../../../service/endpoints/home';
 import { isTrue } from '../../../service/loose';
 import { LoginState } from '../../../signin/loginState';
+import { ListFilter, useListFilter } from '../../../ui/ListFilter';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { buildRows, type NotificationRow } from './rows';
 import { WindowedList } from './WindowedList';
@@ -19,6 +20,9 @@ import './NotificationsScreen.css';
 
 const ROW_HEIGHT = 92;
 export const MARK_ALL_FAILED = 'Something went Wrong. Please try again';
+
+const rowText = (row: NotificationRow) =>
+  `${row.category}: ${row.identifier} ${row.statusText} ${row.displayDate}`;
 
 export default function NotificationsScreen() {
   const post = usePost();
@@ -36,6 +40,8 @@ export default function NotificationsScreen() {
       },
     );
   });
+
+  const filter = useListFilter(rows, rowText);
 
   function updatenotificationstat(row: NotificationRow) {
     if (!row.target) return;
@@ -63,7 +69,7 @@ export default function NotificationsScreen() {
   }
 
   return (
-    <ScreenFrame>
+    <ScreenFrame refreshable>
       <div className="dd-notifications">
         {barShown ? (
           <button type="button" className="dd-mark-all" onClick={markallread}>
@@ -71,8 +77,9 @@ export default function NotificationsScreen() {
             Mark All As Read
           </button>
         ) : null}
+        <ListFilter filter={filter} label="Filter notifications" />
         <WindowedList
-          items={rows}
+          items={filter.matches}
           rowHeight={ROW_HEIGHT}
           label="Notifications"
           keyOf={(row) => row.key}

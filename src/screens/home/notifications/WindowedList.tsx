@@ -40,7 +40,8 @@ export function WindowedList<T>({
   return (
     <div
       ref={box}
-      className="dd-window"
+      // Named the content's scroll host, so pull to refresh starts only at the top of the list.
+      className="dd-window ion-content-scroll-host"
       onScroll={(event) => {
         const element = event.currentTarget;
         setView({ top: element.scrollTop, height: element.clientHeight || window.innerHeight });

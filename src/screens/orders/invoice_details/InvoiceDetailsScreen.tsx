@@ -8,7 +8,9 @@ import type { ReplyOf } from '../../../service/endpoint';
 import { dealerrequest, invoice_details } from '../../../service/endpoints/orders';
 import { LoginState } from '../../../signin/loginState';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { ShareButton } from '../../../ui/ShareButton';
 import { DetailTable, type DetailRow } from '../shared/DetailTable';
+import { summaryText } from '../shared/summary';
 import '../shared/orders.css';
 
 type Invoice = ReplyOf<typeof invoice_details>['response']['invoice'][number]['fields'];
@@ -32,6 +34,15 @@ function rowsOf(record: Invoice): DetailRow[] {
     ['Transporter', record.transporter],
     ['Customer Id', LoginState.customerCode],
   ];
+}
+
+/** The invoice as shown, as text for the share sheet. */
+export function invoiceSummary(record: Invoice, invoiceNo: string, orderNo: string): string {
+  const order = record.order_no ?? orderNo;
+  return summaryText(
+    [`Invoice No. ${record.invoice_no ?? invoiceNo}`, order ? `Order ID: ${order}` : undefined],
+    rowsOf(record),
+  );
 }
 
 export default function InvoiceDetailsScreen() {
@@ -66,7 +77,16 @@ export default function InvoiceDetailsScreen() {
   const orderNo = record?.order_no ?? chosenOrder;
 
   return (
-    <ScreenFrame identifier={`Order ID : ${orderNo}`}>
+    <ScreenFrame
+      refreshable
+      identifier={`Order ID : ${orderNo}`}
+      action={
+        <ShareButton
+          label="Share invoice"
+          text={record && invoiceSummary(record, invoiceNo, chosenOrder)}
+        />
+      }
+    >
       <h2 className="dd-doc-heading">Invoice No. {record?.invoice_no ?? invoiceNo}</h2>
       <div className="dd-doc-card">{record ? <DetailTable rows={rowsOf(record)} /> : null}</div>
       <IonButton expand="block" className="dd-request-button" onClick={sendinvoicereq}>

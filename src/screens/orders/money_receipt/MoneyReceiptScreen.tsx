@@ -8,6 +8,7 @@ import { Selection } from '../../../app/selection';
 import type { ReplyOf } from '../../../service/endpoint';
 import { moneyreceipt } from '../../../service/endpoints/orders';
 import { LoginState } from '../../../signin/loginState';
+import { ListFilter, useListFilter } from '../../../ui/ListFilter';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { dateAndTime } from '../shared/when';
 import '../shared/orders.css';
@@ -15,6 +16,9 @@ import '../shared/orders.css';
 export const NO_RECEIPT = 'No Money Receipt Found';
 
 type Summary = ReplyOf<typeof moneyreceipt>['response'][number]['fields'];
+
+const rowText = (summary: Summary) =>
+  `Assignment No: ${summary.assignment_no ?? ''} ${summary.receipt_no ?? ''} ${dateAndTime(summary.date, summary.time)}`;
 
 export default function MoneyReceiptScreen() {
   const post = usePost();
@@ -30,15 +34,18 @@ export default function MoneyReceiptScreen() {
     });
   });
 
+  const filter = useListFilter(receipts, rowText);
+
   function open(receiptNo: string) {
     Selection.passmoneyreceipt(receiptNo);
     Navigator.load('money_receipt_details');
   }
 
   return (
-    <ScreenFrame>
+    <ScreenFrame refreshable>
+      <ListFilter filter={filter} label="Filter money receipts" />
       <IonList className="dd-row-list" lines="full">
-        {receipts.map((summary, index) => {
+        {filter.matches.map((summary, index) => {
           const receiptNo = summary.receipt_no;
           return (
             <IonItem key={`${receiptNo ?? ''}-${index}`}>

@@ -55,7 +55,7 @@ export default function OrderDetailsScreen() {
   });
 
   return (
-    <ScreenFrame identifier={`Orders ID : ${orderNo}`}>
+    <ScreenFrame refreshable identifier={`Orders ID : ${orderNo}`}>
       {groups.map((group, g) => (
         <div key={g} className="dd-item-group">
           {group.items.map((item, i) => (

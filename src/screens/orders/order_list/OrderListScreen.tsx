@@ -6,6 +6,7 @@ import { Selection } from '../../../app/selection';
 import { orders, type OrderRecord } from '../../../service/endpoints/orders';
 import { equalsOne } from '../../../service/loose';
 import { LoginState } from '../../../signin/loginState';
+import { ListFilter, useListFilter } from '../../../ui/ListFilter';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import '../shared/orders.css';
 import './OrderListScreen.css';
@@ -37,6 +38,8 @@ function rowsOf(records: readonly OrderRecord[], wanted: (status: unknown) => bo
   return rows;
 }
 
+const rowText = (row: Row) => `Order ID: ${row.orderNo}`;
+
 export default function OrderListScreen() {
   const post = usePost();
   const [tab, setTab] = useState<Tab>('active');
@@ -59,10 +62,10 @@ export default function OrderListScreen() {
     Navigator.load('myorder');
   }
 
-  const rows = tab === 'active' ? active : history;
+  const filter = useListFilter(tab === 'active' ? active : history, rowText);
 
   return (
-    <ScreenFrame>
+    <ScreenFrame refreshable>
       <div className="dd-tabs" role="tablist" aria-label="Orders">
         {TABS.map(([name, caption]) => (
           <button
@@ -79,9 +82,10 @@ export default function OrderListScreen() {
           </button>
         ))}
       </div>
+      <ListFilter filter={filter} label="Filter orders" />
       <div id="dd-orders-panel" role="tabpanel" aria-labelledby={`dd-orders-tab-${tab}`}>
         <IonList className="dd-row-list" lines="full">
-          {rows.map((row, index) => (
+          {filter.matches.map((row, index) => (
             <IonItem key={`${row.orderNo}-${index}`} button detail onClick={() => open(row)}>
               <IonLabel className="dd-row-title">Order ID: {row.orderNo}</IonLabel>
             </IonItem>

@@ -78,7 +78,7 @@ export function DeliveryTracking({ by }: { by: 'order' | 'delivery' }) {
   }
 
   return (
-    <ScreenFrame identifier={`Orders ID : ${number}`}>
+    <ScreenFrame refreshable identifier={`Orders ID : ${number}`}>
       {rows.map((row, index) => (
         <Collapsible
           key={`${row.dispatch.delivery_no ?? ''}-${index}`}

@@ -38,7 +38,7 @@ export default function TruckDetailsScreen() {
     deliveryno !== undefined ? `Delivery No: ${deliveryno}` : `Order No: ${orderNo}`;
 
   return (
-    <ScreenFrame identifier={identifier}>
+    <ScreenFrame refreshable identifier={identifier}>
       {dispatches.map((dispatch, index) => (
         <Collapsible
           key={`${dispatch.delivery_no ?? ''}-${index}`}

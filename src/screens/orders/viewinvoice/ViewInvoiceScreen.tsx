@@ -7,6 +7,7 @@ import { usePost, useSetup } from '../../../app/ScreenContext';
 import { Selection } from '../../../app/selection';
 import { invoice } from '../../../service/endpoints/orders';
 import type { ReplyOf } from '../../../service/endpoint';
+import { ListFilter, useListFilter } from '../../../ui/ListFilter';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { dateAndTime } from '../shared/when';
 import '../shared/orders.css';
@@ -14,6 +15,9 @@ import '../shared/orders.css';
 export const NO_INVOICE = 'No invoice Found';
 
 type Summary = ReplyOf<typeof invoice>['response'][number]['fields'];
+
+const rowText = (summary: Summary) =>
+  `Invoice No. ${summary.invoice_no ?? ''} ${dateAndTime(summary.invoice_date, summary.invoice_time)}`;
 
 export default function ViewInvoiceScreen() {
   const post = usePost();
@@ -30,15 +34,18 @@ export default function ViewInvoiceScreen() {
     });
   });
 
+  const filter = useListFilter(invoices, rowText);
+
   function open(invoiceNo: string) {
     Selection.invoicedetails(invoiceNo);
     Navigator.load('invoice_details');
   }
 
   return (
-    <ScreenFrame identifier={`Orders ID : ${orderNo}`}>
+    <ScreenFrame refreshable identifier={`Orders ID : ${orderNo}`}>
+      <ListFilter filter={filter} label="Filter invoices" />
       <IonList className="dd-row-list" lines="full">
-        {invoices.map((summary, index) => (
+        {filter.matches.map((summary, index) => (
           <IonItem key={`${summary.invoice_no ?? ''}-${index}`}>
             <IonLabel>
               <div className="dd-row-title">Invoice No. {summary.invoice_no ?? ''}</div>

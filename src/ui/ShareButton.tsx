@@ -1,0 +1,29 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { shareSocialOutline } from 'ionicons/icons';
+import { useRef } from 'react';
+import { show_message } from '../app/messages';
+import { platform } from '../platform';
+
+export const COPIED = 'Copied. You can paste it into any app.';
+export const SHARE_FAILED = 'Could not share. Please try again.';
+
+/** The share icon of a document's bar; unavailable until there is something to share. */
+export function ShareButton({ label, text }: { label: string; text: string | undefined }) {
+  const sharing = useRef(false);
+  async function share() {
+    if (!text || sharing.current) return;
+    sharing.current = true;
+    try {
+      const outcome = await platform().handoff.share(text);
+      if (outcome === 'copied') show_message(COPIED);
+      if (outcome === 'failed') show_message(SHARE_FAILED);
+    } finally {
+      sharing.current = false;
+    }
+  }
+  return (
+    <IonButton aria-label={label} disabled={!text} onClick={() => void share()}>
+      <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
+    </IonButton>
+  );
+}
