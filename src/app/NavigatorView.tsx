@@ -1,6 +1,9 @@
-import { createElement, Suspense, useEffect, useRef } from 'react';
+import { createElement, Suspense, useEffect, useRef, useState } from 'react';
+import { log } from './log';
+import { show_message } from './messages';
 import { Navigator, type ScreenInstance } from './navigator';
-import { screenComponent } from './registry';
+import { loadedScreen, loadScreen } from './registry';
+import { CONNECTION_MESSAGE } from '../service/client';
 import { ScreenContext } from './ScreenContext';
 import { platform } from '../platform';
 import { useStore } from './store';
@@ -9,9 +12,24 @@ import { useStore } from './store';
 const ENTRY_MS = 240;
 
 function ScreenHost({ instance, current }: { instance: ScreenInstance; current: boolean }) {
-  // One lazy component per page, made once and kept by the registry, so its identity is stable.
-  const screen = screenComponent(instance.page);
+  // The registry keeps one component per page, so its identity is stable.
+  const [screen, setScreen] = useState(() => loadedScreen(instance.page));
   const element = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (screen) return;
+    let live = true;
+    loadScreen(instance.page)?.then(
+      (component) => live && setScreen(() => component),
+      (error: unknown) => {
+        log.error(`${instance.page} could not be loaded: ${String(error)}`);
+        if (live) show_message(CONNECTION_MESSAGE);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [instance.page, screen]);
 
   useEffect(() => {
     const node = element.current;
