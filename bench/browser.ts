@@ -62,10 +62,14 @@ async function openPage(
 // Polls each frame until every selector matches; then the time after that frame is painted.
 async function drawnAt(page: Page, selector: string | string[], timeout = 60_000) {
   const wanted = typeof selector === 'string' ? [selector] : selector;
-  await page.waitForFunction((all) => all.every((s) => document.querySelector(s) !== null), wanted, {
-    polling: 'raf',
-    timeout,
-  });
+  await page.waitForFunction(
+    (all) => all.every((s) => document.querySelector(s) !== null),
+    wanted,
+    {
+      polling: 'raf',
+      timeout,
+    },
+  );
   return page.evaluate(
     () =>
       new Promise<number>((resolve) =>
@@ -115,7 +119,10 @@ export async function coldStart(browser: Browser, url: string, profile: NetworkP
   try {
     await page.goto(url, { waitUntil: 'commit' });
     // Ready for input: the field's own input is there and the Login button is live.
-    return await drawnAt(page, ['.dd-signin ion-input.hydrated input', '.dd-signin ion-button.hydrated']);
+    return await drawnAt(page, [
+      '.dd-signin ion-input.hydrated input',
+      '.dd-signin ion-button.hydrated',
+    ]);
   } finally {
     await close();
   }
@@ -134,7 +141,10 @@ export async function journeys(
   const figures: RunFigures = {};
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    figures.rememberedStart = await drawnAt(page, `${SHOWN('dashboard')} .dd-tile ion-icon.hydrated`);
+    figures.rememberedStart = await drawnAt(
+      page,
+      `${SHOWN('dashboard')} .dd-tile ion-icon.hydrated`,
+    );
 
     const tapToRows = async (
       name: string,
@@ -264,7 +274,10 @@ export async function heapCycles(browser: Browser, url: string): Promise<RunFigu
     await hub.waitFor();
     const cycle = async () => {
       await hub.getByText('Order Details').click();
-      await page.locator(`${SHOWN('order_details')} .dd-item-block`).first().waitFor();
+      await page
+        .locator(`${SHOWN('order_details')} .dd-item-block`)
+        .first()
+        .waitFor();
       await page.locator(`${SHOWN('order_details')} ion-button[aria-label="Back"]`).click();
       await hub.waitFor();
       await page.waitForFunction(() => !document.querySelector('[data-page="order_details"]'));
@@ -273,7 +286,11 @@ export async function heapCycles(browser: Browser, url: string): Promise<RunFigu
     const afterOne = await heapAfterGc(cdp);
     for (let i = 1; i < 100; i++) await cycle();
     const afterHundred = await heapAfterGc(cdp);
-    return { heapAfter1: afterOne, heapAfter100: afterHundred, heapGrowth: afterHundred / afterOne - 1 };
+    return {
+      heapAfter1: afterOne,
+      heapAfter100: afterHundred,
+      heapGrowth: afterHundred / afterOne - 1,
+    };
   } finally {
     await close();
   }

@@ -45,7 +45,9 @@ function median(values: number[]): number {
 
 function medians(runs: RunFigures[]): RunFigures {
   const names = new Set(runs.flatMap((run) => Object.keys(run)));
-  return Object.fromEntries([...names].map((name) => [name, median(runs.map((run) => run[name]!))]));
+  return Object.fromEntries(
+    [...names].map((name) => [name, median(runs.map((run) => run[name]!))]),
+  );
 }
 
 async function repeat<T>(label: string, times: number, once: () => Promise<T>): Promise<T[]> {
@@ -68,14 +70,22 @@ try {
     for (const profile of PROFILES) {
       // Reference, cold start and journeys interleaved, so a busy moment of the machine
       // weighs on all of them alike.
-      const runs = await repeat(`${profile.name} network, CPU ${CPU_SLOWDOWN}x slower`, RUNS, async () => ({
-        referenceStart: await referenceStart(browser, `${reference.url}/`, profile),
-        coldStart: await coldStart(browser, appUrl, profile),
-        ...(await journeys(browser, appUrl, profile)),
-      }));
+      const runs = await repeat(
+        `${profile.name} network, CPU ${CPU_SLOWDOWN}x slower`,
+        RUNS,
+        async () => ({
+          referenceStart: await referenceStart(browser, `${reference.url}/`, profile),
+          coldStart: await coldStart(browser, appUrl, profile),
+          ...(await journeys(browser, appUrl, profile)),
+        }),
+      );
       byProfile[profile.name] = medians(runs);
     }
-    heap = medians(await repeat('order_details open and back, 100 times', RUNS, () => heapCycles(browser, appUrl)));
+    heap = medians(
+      await repeat('order_details open and back, 100 times', RUNS, () =>
+        heapCycles(browser, appUrl),
+      ),
+    );
   } finally {
     await browser.close();
   }
@@ -98,7 +108,11 @@ try {
       ...each(() => `${(sizes.initialJs / KB).toFixed(1)} KB`),
       budget: check(sizes.initialJs <= 180 * KB, '≤ 180 KB'),
     },
-    { figure: 'initial CSS, gzipped', ...each(() => `${(sizes.initialCss / KB).toFixed(1)} KB`), budget: '' },
+    {
+      figure: 'initial CSS, gzipped',
+      ...each(() => `${(sizes.initialCss / KB).toFixed(1)} KB`),
+      budget: '',
+    },
     {
       figure: `largest lazy chunk (${sizes.largestLazy.file.replace('assets/', '')})`,
       ...each(() => `${(sizes.largestLazy.bytes / KB).toFixed(1)} KB`),
@@ -109,7 +123,9 @@ try {
       figure: 'cold start to sign-in form',
       ...each((f) => `${ms(f.coldStart)} (${ratio(f.coldStart, f.referenceStart)})`),
       budget: check(
-        PROFILES.every((p) => byProfile[p.name]!.coldStart! <= 1.2 * byProfile[p.name]!.referenceStart!),
+        PROFILES.every(
+          (p) => byProfile[p.name]!.coldStart! <= 1.2 * byProfile[p.name]!.referenceStart!,
+        ),
         '≤ 1.2× reference',
       ),
     },
@@ -142,7 +158,8 @@ try {
     },
     {
       figure: 'JS heap after 100 / after 1 order_details',
-      [PROFILES[0]!.name]: `${(heap.heapAfter100! / 1e6).toFixed(1)} / ${(heap.heapAfter1! / 1e6).toFixed(1)} MB (${(heap.heapGrowth! * 100).toFixed(1)}%)`,
+      [PROFILES[0]!.name]:
+        `${(heap.heapAfter100! / 1e6).toFixed(1)} / ${(heap.heapAfter1! / 1e6).toFixed(1)} MB (${(heap.heapGrowth! * 100).toFixed(1)}%)`,
       budget: check(heap.heapGrowth! <= 0.1, '≤ +10%'),
     },
   );

@@ -18,8 +18,7 @@ const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["']([^"']+\.js)["']/g;
 /** What the built index.html makes the browser fetch before the first screen, and the rest. */
 export function measureSizes(dist: string): SizeFigures {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const attribute = (tag: string, name: string) =>
-    new RegExp(`${name}="([^"]+)"`).exec(tag)?.[1];
+  const attribute = (tag: string, name: string) => new RegExp(`${name}="([^"]+)"`).exec(tag)?.[1];
   const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
   const scripts = new Set<string>();
   const styles = new Set<string>();

@@ -32,6 +32,8 @@ function ScreenHost({ instance, current }: { instance: ScreenInstance; current: 
   }, [instance.page, screen]);
 
   useEffect(() => {
+    // Shown only once its own content is drawn: a screen focuses and binds its fields then.
+    if (!screen) return;
     const node = element.current;
     const done = () => Navigator.entered(instance);
     const timer = setTimeout(done, ENTRY_MS);
@@ -40,7 +42,7 @@ function ScreenHost({ instance, current }: { instance: ScreenInstance; current: 
       clearTimeout(timer);
       node?.removeEventListener('animationend', done);
     };
-  }, [instance]);
+  }, [instance, screen]);
 
   return (
     <div
