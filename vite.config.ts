@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './build/compress.ts';
 import { serviceSettings } from './build/settings.ts';
@@ -21,9 +22,100 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+const IONIC_REACT = fileURLToPath(
+  new URL('./node_modules/@ionic/react/dist/index.js', import.meta.url),
+);
+const IONICONS = fileURLToPath(new URL('./node_modules/ionicons/icons/index.mjs', import.meta.url));
+
+/**
+ * @ionic/react and ionicons/icons are each one module: every wrapper or icon that any screen
+ * uses would ride in the start-up chunk beside the module itself. In a build, each plain
+ * wrapper and each icon the app imports gets a module of its own instead, so that it travels
+ * with the screens that use it.
+ */
+function splitLibraryModules(): Plugin {
+  const ionic = readFileSync(IONIC_REACT, 'utf8');
+  const wrappers = new Map<string, string>();
+  const imports = new Map<string, string>();
+  for (const line of ionic.match(/^import \{[^}]*\} from '@ionic\/core\/components\/[^']+';$/gm) ??
+    [])
+    for (const [, alias] of line.matchAll(/as (\w+\$\w+)/g)) imports.set(alias!, line);
+  for (const [, name, body] of ionic.matchAll(
+    /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\((\{[\s\S]*?\n\})\);$/gm,
+  )) {
+    const needed = [...new Set(body!.match(/\w+\$\w+/g) ?? [])].map((alias) => imports.get(alias));
+    if (needed.some((line) => line === undefined)) continue;
+    wrappers.set(
+      name!,
+      [
+        "import React from 'react';",
+        "import { createComponent } from '@stencil/react-output-target/runtime';",
+        ...new Set(needed),
+        `export const ${name} = /*@__PURE__*/ createComponent(${body});`,
+      ].join('\n'),
+    );
+  }
+  const icons = new Map<string, string>();
+  for (const [, name, value] of readFileSync(IONICONS, 'utf8').matchAll(
+    /^export const (\w+) = (".*");$/gm,
+  ))
+    icons.set(name!, value!);
+
+  const PREFIX = '\0split:';
+  return {
+    name: 'dealer-desk-split-library-modules',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('/src/') || id.includes('node_modules')) return undefined;
+      const rewritten = code.replace(
+        /import \{([^}]*)\} from '(@ionic\/react|ionicons\/icons)';/g,
+        (statement, list: string, from: string) => {
+          const own = from === '@ionic/react' ? wrappers : icons;
+          const kept: string[] = [];
+          const split: string[] = [];
+          for (const entry of list
+            .split(',')
+            .map((part) => part.trim())
+            .filter(Boolean)) {
+            const name = entry.split(/\s+as\s+/)[0]!;
+            if (own.has(name)) split.push(`import { ${entry} } from '${PREFIX}${from}/${name}';`);
+            else kept.push(entry);
+          }
+          if (split.length === 0) return statement;
+          return [
+            ...(kept.length ? [`import { ${kept.join(', ')} } from '${from}';`] : []),
+            ...split,
+          ].join('\n');
+        },
+      );
+      return rewritten === code ? undefined : { code: rewritten, map: null };
+    },
+    resolveId(source) {
+      return source.startsWith(PREFIX) ? source : undefined;
+    },
+    load(id) {
+      if (!id.startsWith(PREFIX)) return undefined;
+      const [from, name] = [
+        id.slice(PREFIX.length, id.lastIndexOf('/')),
+        id.slice(id.lastIndexOf('/') + 1),
+      ];
+      return from === '@ionic/react'
+        ? wrappers.get(name)
+        : `export const ${name} = ${icons.get(name)};`;
+    },
+  };
+}
+
 export default defineConfig({
   // The compressed copies come last, so that they include the service worker.
-  plugins: [react(), contentSecurityPolicy(), shellWorker(process.env), precompress()],
+  plugins: [
+    splitLibraryModules(),
+    react(),
+    contentSecurityPolicy(),
+    shellWorker(process.env),
+    precompress(),
+  ],
   define: {
     __SERVICE_URL__: JSON.stringify(settings.serviceUrl),
   },

@@ -12,7 +12,7 @@ export interface LighthouseFigures {
   cls: number;
 }
 
-const REMEMBERED: Record<string, string> = {
+export const REMEMBERED: Record<string, string> = {
   cx_rememberme: '1',
   cx_user_id: '101',
   cx_name: 'Ramesh',

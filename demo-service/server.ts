@@ -54,6 +54,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.header('Access-Control-Allow-Origin', corsOrigin);
     reply.header('Vary', 'Origin');
   });
+  // The service's own time per reply, so that the bench can tell the app's time from it.
+  const started = new WeakMap<object, number>();
+  app.addHook('preParsing', async (request) => {
+    if (request.url.startsWith('/api/')) started.set(request, performance.now());
+  });
+  app.addHook('onSend', async (request, reply) => {
+    const start = started.get(request);
+    if (start !== undefined)
+      reply.header('Server-Timing', `app;dur=${(performance.now() - start).toFixed(1)}`);
+  });
   app.options('/api/*', async (_request, reply) =>
     reply
       .header('Access-Control-Allow-Methods', 'POST')

@@ -79,7 +79,8 @@ test.describe('pull to refresh', () => {
     const held = await screensHeld(page);
     const browserHistory = await page.evaluate(() => history.length);
 
-    await pullDown(page, list.locator('ion-content'));
+    // The dealer pulls on the rows themselves, the list that scrolls.
+    await pullDown(page, list.getByRole('list', { name: 'Orders' }));
 
     await expect.poll(() => requestsTo(demo, 'orders/').length).toBe(asked + 1);
     expect(requestsTo(demo, 'orders/').at(-1)!.fields).toEqual({ customer_code: '100234' });

@@ -1,6 +1,9 @@
 import { createElement, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { log } from './log';
+import { show_message } from './messages';
 import { Navigator, type ScreenInstance } from './navigator';
-import { screenComponent } from './registry';
+import { loadedScreen, loadScreen } from './registry';
+import { CONNECTION_MESSAGE } from '../service/client';
 import { ScreenContext } from './ScreenContext';
 import { contentOf, RefreshContext } from './refresh';
 import { Selection } from './selection';
@@ -11,8 +14,8 @@ import { useStore } from './store';
 const ENTRY_MS = 240;
 
 function ScreenHost({ instance, current }: { instance: ScreenInstance; current: boolean }) {
-  // One lazy component per page, made once and kept by the registry, so its identity is stable.
-  const screen = screenComponent(instance.page);
+  // The registry keeps one component per page, so its identity is stable.
+  const [screen, setScreen] = useState(() => loadedScreen(instance.page));
   const element = useRef<HTMLDivElement>(null);
   // Shown anew, the screen asks for what it asked for when it opened, whatever was chosen since.
   const [opened] = useState(() => Selection.snapshot());
@@ -27,6 +30,23 @@ function ScreenHost({ instance, current }: { instance: ScreenInstance; current: 
   }, [instance, opened]);
 
   useEffect(() => {
+    if (screen) return;
+    let live = true;
+    loadScreen(instance.page)?.then(
+      (component) => live && setScreen(() => component),
+      (error: unknown) => {
+        log.error(`${instance.page} could not be loaded: ${String(error)}`);
+        if (live) show_message(CONNECTION_MESSAGE);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [instance.page, screen]);
+
+  useEffect(() => {
+    // Shown only once its own content is drawn: a screen focuses and binds its fields then.
+    if (!screen) return;
     const node = element.current;
     const done = () => Navigator.entered(instance);
     const timer = setTimeout(done, ENTRY_MS);
@@ -35,7 +55,7 @@ function ScreenHost({ instance, current }: { instance: ScreenInstance; current: 
       clearTimeout(timer);
       node?.removeEventListener('animationend', done);
     };
-  }, [instance]);
+  }, [instance, screen]);
 
   return (
     <div

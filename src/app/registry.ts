@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
 import type { PageName } from './pages';
 import type { ScreenEntries, ScreenLoader } from './screen';
 import { accountScreens } from '../screens/account/screens';
@@ -17,25 +17,40 @@ const loaders: ScreenEntries = {
   ...companyScreens,
 };
 
-const components = new Map<PageName, LazyExoticComponent<ComponentType>>();
+const loaded = new Map<PageName, ComponentType>();
+const loading = new Map<PageName, Promise<ComponentType>>();
 
 export function isRegistered(page: PageName): boolean {
   return loaders[page] !== undefined;
 }
 
-/** The screen's component, loaded on first use; undefined for a page not built yet. */
-export function screenComponent(page: PageName): LazyExoticComponent<ComponentType> | undefined {
+/** The screen's component if its code is already here, to be drawn without waiting. */
+export function loadedScreen(page: PageName): ComponentType | undefined {
+  return loaded.get(page);
+}
+
+/**
+ * Loads a screen's code once; undefined for a page not built yet. The screen host draws the
+ * component itself once it is here, rather than suspending on a lazy one: React holds back a
+ * suspended screen's reveal for up to 300 ms, which a dealer feels on every tap.
+ */
+export function loadScreen(page: PageName): Promise<ComponentType> | undefined {
   const loader: ScreenLoader | undefined = loaders[page];
   if (!loader) return undefined;
-  let component = components.get(page);
-  if (!component) {
-    component = lazy(loader);
-    components.set(page, component);
+  let promise = loading.get(page);
+  if (!promise) {
+    promise = loader().then((module) => {
+      loaded.set(page, module.default);
+      return module.default;
+    });
+    // A download that failed may be tried again on the next visit.
+    promise.catch(() => loading.delete(page));
+    loading.set(page, promise);
   }
-  return component;
+  return promise;
 }
 
 /** Starts loading a screen's code ahead of the tap that opens it. */
 export function preload(page: PageName): void {
-  void loaders[page]?.();
+  loadScreen(page)?.catch(() => undefined);
 }

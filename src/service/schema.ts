@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { isObject, ownValue, textOf } from './read';
 
 // Building blocks for reply schemas. The service is loose: numbers come as text and the other way
 // round, keys go missing, a list may be null. A bad value must never reject a whole reply, so each
@@ -7,26 +8,13 @@ import { z } from 'zod';
 // missing key would otherwise fail the whole object around it.
 
 /** Text as sent; a number becomes its decimal text; anything else is missing. */
-export const text = z
-  .unknown()
-  .optional()
-  .transform((value): string | undefined =>
-    typeof value === 'string'
-      ? value
-      : typeof value === 'number' && Number.isFinite(value)
-        ? String(value)
-        : undefined,
-  );
+export const text = z.unknown().optional().transform(textOf);
 
 /** The raw JSON value, for the loose tests of the service (`equalsOne`, `isPresent`). */
 export const raw = z.unknown().optional();
 
 // Record schemas, so that a list of records can drop entries that are not objects at all.
 const records = new WeakSet<z.ZodType>();
-
-function isObject(value: unknown): value is object {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * A list of the entries that match `item`; anything but an array is an empty list. In a list of
@@ -56,13 +44,12 @@ export function record<S extends z.ZodRawShape>(shape: S) {
     .unknown()
     .optional()
     .transform((value) => {
-      const source = isObject(value) ? value : {};
       // Every key of the shape is handed over, as undefined when the service left it out (own
       // keys only: "constructor" or "__proto__" in a reply must not reach the prototype). Blocks
       // built from the ones above accept undefined, so this parse does not fail.
       const complete: Record<string, unknown> = {};
       for (const key of Object.keys(shape)) {
-        complete[key] = Object.getOwnPropertyDescriptor(source, key)?.value;
+        complete[key] = ownValue(value, key);
       }
       return object.parse(complete);
     });

@@ -87,6 +87,55 @@ function seedContent(context: ServiceContext): void {
   );
 }
 
+/** The large scenario: ten years of the multimedia library, every month of each collection. */
+function seedLargeLibrary(context: ServiceContext) {
+  const item = context.db.prepare(
+    `INSERT INTO media_items (collection, year, month, name, date, path, image_path, position)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const thumbnails = ['thumb-safety.svg', 'thumb-dispatch.svg', 'thumb-quality.svg'];
+  let position = MEDIA.length;
+  for (let year = 2016; year <= 2025; year++) {
+    for (let month = 1; month <= 12; month++) {
+      const label = `${MONTHS[month - 1]} ${year}`;
+      for (let n = 1; n <= 2; n++) {
+        item.run(
+          'corporate_av',
+          String(year),
+          month,
+          `Plant news ${label}, part ${n}`,
+          `${String(10 + n).padStart(2, '0')}-${String(month).padStart(2, '0')}-${year}`,
+          media(context, 'induction-safety.webm'),
+          media(context, thumbnails[(month + n) % 3]!),
+          position++,
+        );
+      }
+      item.run(
+        'oravi',
+        String(year),
+        month,
+        `Oravi ${label}`,
+        '',
+        media(context, 'oravi-2025-09.pdf'),
+        '',
+        position++,
+      );
+      if (month % 3 === 0) {
+        item.run(
+          'brouchures',
+          String(year),
+          month,
+          `Product range ${label}`,
+          '',
+          media(context, 'brochure-tmt.pdf'),
+          '',
+          position++,
+        );
+      }
+    }
+  }
+}
+
 interface CatalogueRow {
   pk: number;
   category_name?: string;
@@ -181,6 +230,7 @@ export const companyArea: Area = {
       );
       for (const entry of PRICE_QUOTES) quote.run(entry.customer_code, entry.quote);
     }
+    if (scenario === 'large') seedLargeLibrary(context);
   },
 
   routes(app, context) {

@@ -6,6 +6,7 @@ import {
   NOTIFICATIONS_SCHEMA,
   type NotificationSeed,
 } from './notifications';
+import { seedLargeNotifications } from './large';
 import { relayRoutes } from './relay';
 import { searchRoutes } from './search';
 
@@ -80,6 +81,10 @@ export const homeArea: Area = {
     BANNERS.forEach((picture, position) => banner.run(picture, position));
     if (scenario === 'standard') {
       for (const entry of SEEDED_NOTIFICATIONS) insertNotification(context, entry);
+    }
+    if (scenario === 'large') {
+      for (const entry of SEEDED_NOTIFICATIONS) insertNotification(context, entry);
+      seedLargeNotifications(context);
     }
   },
 

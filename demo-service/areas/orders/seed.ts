@@ -1,4 +1,5 @@
 import type { ScenarioName, ServiceContext } from '../../area';
+import { seedLargeOrders } from './large';
 
 // The standard dealers' business: steel and cement by the tonne, rupee amounts as the producer's
 // books print them. The identifiers marked "shared" are referred to by the home area
@@ -482,6 +483,12 @@ const RECEIPTS: Receipt[] = [
 ];
 
 export function seedOrders(context: ServiceContext, scenario: ScenarioName): void {
+  if (scenario === 'large') {
+    // The standard records (the home area refers to them), then years of business on top.
+    seedOrders(context, 'standard');
+    seedLargeOrders(context);
+    return;
+  }
   // The empty scenario: the dealers exist and own nothing.
   if (scenario !== 'standard') return;
   const { db } = context;

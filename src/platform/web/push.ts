@@ -1,4 +1,4 @@
-import { record, text } from '../../service/schema';
+import { ownValue, textOf } from '../../service/read';
 import type { Push, PushNotice } from '../types';
 import { showBanner } from './banner';
 
@@ -7,8 +7,6 @@ import { showBanner } from './banner';
 // registration, so a reloaded app still receives what is sent to the token sign-in stored.
 const TOKEN_KEY = 'dd-push-token';
 
-const relayNotice = record({ title: text, body: text, status: text });
-
 function readNotice(data: string) {
   let value: unknown;
   try {
@@ -16,7 +14,9 @@ function readNotice(data: string) {
   } catch {
     return undefined;
   }
-  const { title, body, status } = relayNotice.parse(value);
+  const [title, body, status] = ['title', 'body', 'status'].map((key) =>
+    textOf(ownValue(value, key)),
+  );
   if (status === undefined) return undefined;
   return { title: title ?? 'Dealer Desk', body: body ?? '', status };
 }

@@ -5,10 +5,13 @@ import { show_message } from '../../app/messages';
 import { Navigator } from '../../app/navigator';
 import { usePost, useSetup } from '../../app/ScreenContext';
 import logo from '../../images/logo.svg';
-import { login } from '../../service/endpoints/signin';
+import { CONNECTION_MESSAGE } from '../../service/client';
 import { LoginState } from '../loginState';
 import { SIGNIN_MESSAGES, signinProblem } from '../validation';
 import './SignInScreen.css';
+
+// The login reply's schema, and zod with it, comes after the form is drawn rather than before.
+const loginEndpoint = () => import('../../service/endpoints/signin').then(({ login }) => login);
 
 export default function SignInScreen() {
   const post = usePost();
@@ -21,6 +24,7 @@ export default function SignInScreen() {
 
   useSetup(() => {
     if (LoginState.isSignedIn) Navigator.load('dashboard', { replace: true });
+    else loginEndpoint().catch(() => undefined);
   });
 
   function signIn() {
@@ -31,27 +35,32 @@ export default function SignInScreen() {
     }
     if (sending.current) return;
     sending.current = true;
-    void post(
-      login,
-      { email_address: code, password, devicetoken: DeviceToken.get() },
-      ({ response }) => {
-        if (!response?.pk) {
-          show_message(SIGNIN_MESSAGES.refused);
-          return;
-        }
-        const { fields } = response;
-        void LoginState.signIn(
-          {
-            pk: response.pk,
-            customer_code: fields.customer_code ?? '',
-            first_name: fields.first_name ?? '',
-            last_name: fields.last_name ?? '',
-            company: fields.company ?? '',
+    void loginEndpoint()
+      .then((login) =>
+        post(
+          login,
+          { email_address: code, password, devicetoken: DeviceToken.get() },
+          ({ response }) => {
+            if (!response?.pk) {
+              show_message(SIGNIN_MESSAGES.refused);
+              return;
+            }
+            const { fields } = response;
+            void LoginState.signIn(
+              {
+                pk: response.pk,
+                customer_code: fields.customer_code ?? '',
+                first_name: fields.first_name ?? '',
+                last_name: fields.last_name ?? '',
+                company: fields.company ?? '',
+              },
+              remember,
+            ).then(() => Navigator.load('dashboard', { replace: true }));
           },
-          remember,
-        ).then(() => Navigator.load('dashboard', { replace: true }));
-      },
-    ).finally(() => (sending.current = false));
+        ),
+      )
+      .catch(() => show_message(CONNECTION_MESSAGE))
+      .finally(() => (sending.current = false));
   }
 
   if (remembered) return null;

@@ -28,6 +28,8 @@ export default function DashboardScreen() {
   const [search, setSearch] = useState('');
   // The search field leads to the search screen only once the entry animation is over.
   const searchBound = useRef(false);
+  // A tap on it before then is kept and answered once the entry is over, not dropped.
+  const searchWanted = useRef(false);
 
   function slider_image() {
     void post(
@@ -60,10 +62,15 @@ export default function DashboardScreen() {
       if (first) setBadge((shown) => nextBadge(first.count, shown));
     });
     setSearch('');
+    if (searchWanted.current) {
+      searchWanted.current = false;
+      Navigator.load('searchbar');
+    }
   });
 
   function openSearch() {
     if (searchBound.current) Navigator.load('searchbar');
+    else searchWanted.current = true;
   }
 
   return (

@@ -14,8 +14,8 @@ import { isTrue } from '../../../service/loose';
 import { LoginState } from '../../../signin/loginState';
 import { ListFilter, useListFilter } from '../../../ui/ListFilter';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { WindowedList } from '../../../ui/WindowedList';
 import { buildRows, type NotificationRow } from './rows';
-import { WindowedList } from './WindowedList';
 import './NotificationsScreen.css';
 
 const ROW_HEIGHT = 92;

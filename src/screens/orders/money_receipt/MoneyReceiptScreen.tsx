@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { show_message } from '../../../app/messages';
@@ -10,8 +10,11 @@ import { moneyreceipt } from '../../../service/endpoints/orders';
 import { LoginState } from '../../../signin/loginState';
 import { ListFilter, useListFilter } from '../../../ui/ListFilter';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { WindowedList } from '../../../ui/WindowedList';
 import { dateAndTime } from '../shared/when';
 import '../shared/orders.css';
+
+const ROW_HEIGHT = 64;
 
 export const NO_RECEIPT = 'No Money Receipt Found';
 
@@ -43,37 +46,44 @@ export default function MoneyReceiptScreen() {
 
   return (
     <ScreenFrame refreshable>
-      <ListFilter filter={filter} label="Filter money receipts" />
-      <IonList className="dd-row-list" lines="full">
-        {filter.matches.map((summary, index) => {
-          const receiptNo = summary.receipt_no;
-          return (
-            <IonItem key={`${receiptNo ?? ''}-${index}`}>
-              <IonLabel>
-                <div className="dd-row-title">Assignment No: {summary.assignment_no ?? ''}</div>
-                {/* A tap on the date line chooses the receipt without opening it. */}
-                <div
-                  className="dd-row-sub"
-                  onClick={() => receiptNo && Selection.passmoneyreceipt(receiptNo)}
-                >
-                  {dateAndTime(summary.date, summary.time)}
-                </div>
-              </IonLabel>
-              {receiptNo ? (
-                <button
-                  type="button"
-                  slot="end"
-                  className="dd-view-button"
-                  aria-label={`View money receipt ${receiptNo}`}
-                  onClick={() => open(receiptNo)}
-                >
-                  <IonIcon icon={eyeOutline} aria-hidden="true" />
-                </button>
-              ) : null}
-            </IonItem>
-          );
-        })}
-      </IonList>
+      {/* Years of receipts: only the rows in view are drawn. */}
+      <div className="dd-window-screen">
+        <ListFilter filter={filter} label="Filter money receipts" />
+        <WindowedList
+          items={filter.matches}
+          rowHeight={ROW_HEIGHT}
+          label="Money receipts"
+          keyOf={(summary, index) => `${summary.receipt_no ?? ''}-${index}`}
+          renderRow={(summary) => {
+            const receiptNo = summary.receipt_no;
+            return (
+              <IonItem className="dd-row-item" lines="full">
+                <IonLabel>
+                  <div className="dd-row-title">Assignment No: {summary.assignment_no ?? ''}</div>
+                  {/* A tap on the date line chooses the receipt without opening it. */}
+                  <div
+                    className="dd-row-sub"
+                    onClick={() => receiptNo && Selection.passmoneyreceipt(receiptNo)}
+                  >
+                    {dateAndTime(summary.date, summary.time)}
+                  </div>
+                </IonLabel>
+                {receiptNo ? (
+                  <button
+                    type="button"
+                    slot="end"
+                    className="dd-view-button"
+                    aria-label={`View money receipt ${receiptNo}`}
+                    onClick={() => open(receiptNo)}
+                  >
+                    <IonIcon icon={eyeOutline} aria-hidden="true" />
+                  </button>
+                ) : null}
+              </IonItem>
+            );
+          }}
+        />
+      </div>
     </ScreenFrame>
   );
 }

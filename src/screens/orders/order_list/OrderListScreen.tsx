@@ -1,4 +1,4 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonItem, IonLabel } from '@ionic/react';
 import { useState } from 'react';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useSetup } from '../../../app/ScreenContext';
@@ -8,10 +8,13 @@ import { equalsOne } from '../../../service/loose';
 import { LoginState } from '../../../signin/loginState';
 import { ListFilter, useListFilter } from '../../../ui/ListFilter';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { WindowedList } from '../../../ui/WindowedList';
 import '../shared/orders.css';
 import './OrderListScreen.css';
 
 type Tab = 'active' | 'history';
+
+const ROW_HEIGHT = 64;
 
 const TABS: readonly [Tab, string][] = [
   ['active', 'Active Orders'],
@@ -66,31 +69,44 @@ export default function OrderListScreen() {
 
   return (
     <ScreenFrame refreshable>
-      <div className="dd-tabs" role="tablist" aria-label="Orders">
-        {TABS.map(([name, caption]) => (
-          <button
-            key={name}
-            type="button"
-            role="tab"
-            id={`dd-orders-tab-${name}`}
-            aria-selected={tab === name}
-            aria-controls="dd-orders-panel"
-            className={`dd-tab${tab === name ? ' dd-tab-selected' : ''}`}
-            onClick={() => select(name)}
-          >
-            {caption}
-          </button>
-        ))}
-      </div>
-      <ListFilter filter={filter} label="Filter orders" />
-      <div id="dd-orders-panel" role="tabpanel" aria-labelledby={`dd-orders-tab-${tab}`}>
-        <IonList className="dd-row-list" lines="full">
-          {filter.matches.map((row, index) => (
-            <IonItem key={`${row.orderNo}-${index}`} button detail onClick={() => open(row)}>
-              <IonLabel className="dd-row-title">Order ID: {row.orderNo}</IonLabel>
-            </IonItem>
+      <div className="dd-window-screen">
+        <div className="dd-tabs" role="tablist" aria-label="Orders">
+          {TABS.map(([name, caption]) => (
+            <button
+              key={name}
+              type="button"
+              role="tab"
+              id={`dd-orders-tab-${name}`}
+              aria-selected={tab === name}
+              aria-controls="dd-orders-panel"
+              className={`dd-tab${tab === name ? ' dd-tab-selected' : ''}`}
+              onClick={() => select(name)}
+            >
+              {caption}
+            </button>
           ))}
-        </IonList>
+        </div>
+        <ListFilter filter={filter} label="Filter orders" />
+        <div
+          id="dd-orders-panel"
+          className="dd-orders-panel"
+          role="tabpanel"
+          aria-labelledby={`dd-orders-tab-${tab}`}
+        >
+          {/* A dealer may have thousands of orders: only the rows in view are drawn. */}
+          <WindowedList
+            key={tab}
+            items={filter.matches}
+            rowHeight={ROW_HEIGHT}
+            label="Orders"
+            keyOf={(row, index) => `${row.orderNo}-${index}`}
+            renderRow={(row) => (
+              <IonItem className="dd-row-item" lines="full" button detail onClick={() => open(row)}>
+                <IonLabel className="dd-row-title">Order ID: {row.orderNo}</IonLabel>
+              </IonItem>
+            )}
+          />
+        </div>
       </div>
     </ScreenFrame>
   );

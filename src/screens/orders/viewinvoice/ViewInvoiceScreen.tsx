@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { show_message } from '../../../app/messages';
@@ -9,8 +9,11 @@ import { invoice } from '../../../service/endpoints/orders';
 import type { ReplyOf } from '../../../service/endpoint';
 import { ListFilter, useListFilter } from '../../../ui/ListFilter';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { WindowedList } from '../../../ui/WindowedList';
 import { dateAndTime } from '../shared/when';
 import '../shared/orders.css';
+
+const ROW_HEIGHT = 64;
 
 export const NO_INVOICE = 'No invoice Found';
 
@@ -43,30 +46,37 @@ export default function ViewInvoiceScreen() {
 
   return (
     <ScreenFrame refreshable identifier={`Orders ID : ${orderNo}`}>
-      <ListFilter filter={filter} label="Filter invoices" />
-      <IonList className="dd-row-list" lines="full">
-        {filter.matches.map((summary, index) => (
-          <IonItem key={`${summary.invoice_no ?? ''}-${index}`}>
-            <IonLabel>
-              <div className="dd-row-title">Invoice No. {summary.invoice_no ?? ''}</div>
-              <div className="dd-row-sub">
-                {dateAndTime(summary.invoice_date, summary.invoice_time)}
-              </div>
-            </IonLabel>
-            {summary.invoice_no ? (
-              <button
-                type="button"
-                slot="end"
-                className="dd-view-button"
-                aria-label={`View invoice ${summary.invoice_no}`}
-                onClick={() => open(summary.invoice_no!)}
-              >
-                <IonIcon icon={eyeOutline} aria-hidden="true" />
-              </button>
-            ) : null}
-          </IonItem>
-        ))}
-      </IonList>
+      {/* An order may have hundreds of invoices: only the rows in view are drawn. */}
+      <div className="dd-window-screen">
+        <ListFilter filter={filter} label="Filter invoices" />
+        <WindowedList
+          items={filter.matches}
+          rowHeight={ROW_HEIGHT}
+          label="Invoices"
+          keyOf={(summary, index) => `${summary.invoice_no ?? ''}-${index}`}
+          renderRow={(summary) => (
+            <IonItem className="dd-row-item" lines="full">
+              <IonLabel>
+                <div className="dd-row-title">Invoice No. {summary.invoice_no ?? ''}</div>
+                <div className="dd-row-sub">
+                  {dateAndTime(summary.invoice_date, summary.invoice_time)}
+                </div>
+              </IonLabel>
+              {summary.invoice_no ? (
+                <button
+                  type="button"
+                  slot="end"
+                  className="dd-view-button"
+                  aria-label={`View invoice ${summary.invoice_no}`}
+                  onClick={() => open(summary.invoice_no!)}
+                >
+                  <IonIcon icon={eyeOutline} aria-hidden="true" />
+                </button>
+              ) : null}
+            </IonItem>
+          )}
+        />
+      </div>
     </ScreenFrame>
   );
 }

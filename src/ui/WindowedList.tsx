@@ -1,10 +1,11 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import './WindowedList.css';
 
 interface WindowedListProps<T> {
   items: readonly T[];
   /** Every row has this height, so positions are known without measuring. */
   rowHeight: number;
-  keyOf(item: T): string;
+  keyOf(item: T, index: number): string;
   renderRow(item: T): ReactNode;
   label: string;
 }
@@ -55,7 +56,7 @@ export function WindowedList<T>({
       >
         {items.slice(first, last).map((item, offset) => (
           <div
-            key={keyOf(item)}
+            key={keyOf(item, first + offset)}
             role="listitem"
             aria-posinset={first + offset + 1}
             aria-setsize={items.length}

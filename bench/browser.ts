@@ -1,0 +1,297 @@
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { findChromium } from '../e2e/chromium';
+import { LARGE } from '../demo-service/areas/orders/large';
+import { REMEMBERED } from './lighthouse';
+
+export interface NetworkProfile {
+  name: string;
+  /** Round trip in ms, download in bytes per second; undefined for the loopback as it is. */
+  conditions?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+}
+
+export const PROFILES: NetworkProfile[] = [
+  { name: 'loopback' },
+  {
+    name: 'mobile',
+    conditions: {
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    },
+  },
+];
+
+export const CPU_SLOWDOWN = 4;
+
+/** One run's figures in ms (heap in bytes); the bench takes the median of each over the runs. */
+export type RunFigures = Record<string, number>;
+
+const VIEWPORT = { width: 412, height: 823 };
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+}
+
+/** A fresh context (empty cache and storage) with a throttled CPU and the network profile. */
+async function openPage(
+  browser: Browser,
+  profile: NetworkProfile,
+  options: { remembered?: boolean; cpu?: number } = {},
+) {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, locale: 'en-IN' });
+  // tsx names the bench's functions with a helper that the page does not have.
+  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  if (options.remembered) {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of entries) localStorage.setItem(key, value);
+    }, Object.entries(REMEMBERED));
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpu ?? CPU_SLOWDOWN });
+  if (profile.conditions) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.conditions });
+  }
+  return { page, cdp, close: () => context.close() };
+}
+
+// Polls each frame until every selector matches; then the time after that frame is painted.
+async function drawnAt(page: Page, selector: string | string[], timeout = 60_000) {
+  const wanted = typeof selector === 'string' ? [selector] : selector;
+  await page.waitForFunction(
+    (all) => all.every((s) => document.querySelector(s) !== null),
+    wanted,
+    {
+      polling: 'raf',
+      timeout,
+    },
+  );
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
+      ),
+  );
+}
+
+/** Records when the next tap or key press reaches the page, before the app handles it. */
+async function armInput(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const mark = () => {
+      (window as unknown as { __inputAt: number }).__inputAt = performance.now();
+    };
+    for (const type of ['pointerdown', 'keydown'])
+      window.addEventListener(type, mark, { capture: true, once: true });
+  });
+}
+
+const inputAt = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __inputAt: number }).__inputAt);
+
+/** The service's own time for the newest reply at a path, from its Server-Timing header. */
+function serviceTime(page: Page, path: string): Promise<number> {
+  return page.evaluate((wanted) => {
+    const entries = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes(`/api/${wanted}`)) as PerformanceResourceTiming[];
+    return entries.at(-1)?.serverTiming.find((timing) => timing.name === 'app')?.duration ?? NaN;
+  }, path);
+}
+
+const SHOWN = (page: string) => `.dd-screen[data-page="${page}"]:not([hidden])`;
+
+export async function referenceStart(browser: Browser, url: string, profile: NetworkProfile) {
+  const { page, close } = await openPage(browser, profile);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    return await drawnAt(page, 'ion-button.hydrated');
+  } finally {
+    await close();
+  }
+}
+
+export async function coldStart(browser: Browser, url: string, profile: NetworkProfile) {
+  const { page, close } = await openPage(browser, profile);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    // Ready for input: the field's own input is there and the Login button is live.
+    return await drawnAt(page, [
+      '.dd-signin ion-input.hydrated input',
+      '.dd-signin ion-button.hydrated',
+    ]);
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * A remembered start to the home tiles, then taps through the long lists as a dealer would,
+ * each figure from the tap to the first rows drawn, with the service's own time beside it.
+ */
+export async function journeys(
+  browser: Browser,
+  url: string,
+  profile: NetworkProfile,
+): Promise<RunFigures> {
+  const { page, close } = await openPage(browser, profile, { remembered: true });
+  const figures: RunFigures = {};
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    figures.rememberedStart = await drawnAt(
+      page,
+      `${SHOWN('dashboard')} .dd-tile ion-icon.hydrated`,
+    );
+
+    const tapToRows = async (
+      name: string,
+      tap: () => Promise<void>,
+      screen: string,
+      rows: string,
+      path: string,
+    ) => {
+      await armInput(page);
+      await tap();
+      const drawn = await drawnAt(page, `${SHOWN(screen)} ${rows}`);
+      const total = drawn - (await inputAt(page));
+      const service = await serviceTime(page, path);
+      figures[`${name}.total`] = total;
+      figures[`${name}.service`] = service;
+      figures[name] = total - service;
+    };
+    const back = async (to: string) => {
+      await page.locator(`.dd-screen:not([hidden]) ion-button[aria-label="Back"]`).click();
+      await page.locator(SHOWN(to)).waitFor();
+    };
+    const tile = (caption: string) => () =>
+      page.locator(SHOWN('dashboard')).getByRole('button', { name: caption }).click();
+
+    await tapToRows('order_list', tile('Your Orders'), 'order_list', 'ion-item', 'orders/');
+    // The busiest order is the newest active one, first in the list.
+    await page.locator(SHOWN('order_list')).getByText(`Order ID: ${LARGE.busiestOrder}`).click();
+    await page.locator(SHOWN('myorder')).waitFor();
+    await tapToRows(
+      'viewinvoice',
+      () => page.locator(SHOWN('myorder')).getByText('View Invoice').click(),
+      'viewinvoice',
+      'ion-item',
+      'invoice/',
+    );
+    await back('myorder');
+    await back('order_list');
+    await back('dashboard');
+
+    await tapToRows(
+      'money_receipt',
+      tile('Money Receipts'),
+      'money_receipt',
+      'ion-item',
+      'moneyreceipt/',
+    );
+    await back('dashboard');
+
+    await tapToRows(
+      'notifications',
+      () => page.locator(SHOWN('dashboard')).locator('.dd-home-bell').click(),
+      'notifications',
+      '.dd-window-row',
+      'notification/',
+    );
+    figures.scrollLongestTask = await scrollLongestTask(page);
+    await back('dashboard');
+
+    // The third character sends the first search; its hits are what the dealer waits for.
+    await page.locator(SHOWN('dashboard')).getByPlaceholder('Search your Order/Invoice').click();
+    const field = page.locator(SHOWN('searchbar')).getByPlaceholder('Search Your Order/Invoice');
+    await field.waitFor();
+    await page.waitForTimeout(400);
+    await field.pressSequentially('11');
+    await tapToRows(
+      'search',
+      () => field.press('9'),
+      'searchbar',
+      '.dd-search-hits ion-item',
+      'searchdata/',
+    );
+    return figures;
+  } finally {
+    await close();
+  }
+}
+
+/** Flings the notification list from top to bottom, a screenful a frame; the longest task. */
+async function scrollLongestTask(page: Page): Promise<number> {
+  return page.evaluate(
+    (selector) =>
+      new Promise<number>((resolve) => {
+        let longest = 0;
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        const box = document.querySelector<HTMLElement>(selector);
+        if (!box) throw new Error('no notification list to scroll');
+        const step = () => {
+          if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) {
+            // Let the last frames' tasks be reported.
+            setTimeout(() => {
+              observer.disconnect();
+              resolve(longest);
+            }, 200);
+            return;
+          }
+          box.scrollTop += box.clientHeight;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    `${SHOWN('notifications')} .dd-window`,
+  );
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/**
+ * Opens order_details from the order hub and goes back, 100 times: the heap after the last
+ * cycle against after the first (screens left behind must be released). The CPU is not slowed
+ * here: memory does not depend on it, and the cycles would take minutes.
+ */
+export async function heapCycles(browser: Browser, url: string): Promise<RunFigures> {
+  const { page, cdp, close } = await openPage(browser, PROFILES[0]!, { remembered: true, cpu: 1 });
+  try {
+    await page.goto(url);
+    await page.locator(SHOWN('dashboard')).getByRole('button', { name: 'Your Orders' }).click();
+    await page.locator(SHOWN('order_list')).getByText(`Order ID: ${LARGE.busiestOrder}`).click();
+    const hub = page.locator(SHOWN('myorder'));
+    await hub.waitFor();
+    const cycle = async () => {
+      await hub.getByText('Order Details').click();
+      await page
+        .locator(`${SHOWN('order_details')} .dd-item-block`)
+        .first()
+        .waitFor();
+      await page.locator(`${SHOWN('order_details')} ion-button[aria-label="Back"]`).click();
+      await hub.waitFor();
+      await page.waitForFunction(() => !document.querySelector('[data-page="order_details"]'));
+    };
+    await cycle();
+    const afterOne = await heapAfterGc(cdp);
+    for (let i = 1; i < 100; i++) await cycle();
+    const afterHundred = await heapAfterGc(cdp);
+    return {
+      heapAfter1: afterOne,
+      heapAfter100: afterHundred,
+      heapGrowth: afterHundred / afterOne - 1,
+    };
+  } finally {
+    await close();
+  }
+}
