@@ -34,6 +34,11 @@ export function formRoute<S extends z.ZodRawShape>(
 ): void {
   const schema = z.strictObject(shape);
   app.post(`/api/${path}`, async (request, reply) => {
+    // The app only ever posts forms (or nothing); a JSON body would slip past the fields' types.
+    const type = request.headers['content-type'];
+    if (type !== undefined && !/^application\/x-www-form-urlencoded\b/i.test(type)) {
+      return reply.code(415).send({ error: 'Forms only (application/x-www-form-urlencoded)' });
+    }
     const body = request.body ?? {};
     const parsed = schema.safeParse(body);
     if (!parsed.success) {

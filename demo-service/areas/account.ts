@@ -133,8 +133,10 @@ export const accountArea: Area = {
       };
     });
 
+    // Only over the hash the old password was checked against: two changes sent at once from the
+    // same old password must not both be told they succeeded.
     const savePassword = db.prepare(
-      'UPDATE dealers SET password_hash = ?, password_sealed = ? WHERE pk = ?',
+      'UPDATE dealers SET password_hash = ?, password_sealed = ? WHERE pk = ? AND password_hash = ?',
     );
     formRoute(
       app,
@@ -156,7 +158,13 @@ export const accountArea: Area = {
         if (!isStrongPassword(password)) return refuse(CHANGE_ERRORS.weak);
         if (password !== repeat_password) return refuse(CHANGE_ERRORS.mismatch);
         if (password === old_password) return refuse(CHANGE_ERRORS.unchanged);
-        savePassword.run(hashPassword(password), seal(password, context.secret), dealer.pk);
+        const saved = savePassword.run(
+          hashPassword(password),
+          seal(password, context.secret),
+          dealer.pk,
+          dealer.password_hash,
+        );
+        if (saved.changes === 0) return refuse(CHANGE_ERRORS.wrongOld);
         return { status: true };
       },
     );

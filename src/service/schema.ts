@@ -1,6 +1,10 @@
 import { z } from 'zod';
 import { isObject, ownValue, textOf } from './read';
 
+// The page's policy forbids eval; without this zod probes for it with new Function, which the
+// browser reports as a policy violation.
+z.config({ jitless: true });
+
 // Building blocks for reply schemas. The service is loose: numbers come as text and the other way
 // round, keys go missing, a list may be null. A bad value must never reject a whole reply, so each
 // block degrades to "missing" and each list keeps the entries it can read. Each starts from an

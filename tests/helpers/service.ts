@@ -93,6 +93,8 @@ export function scriptService(initial: Record<string, Script | Script[]> = {}) {
     if (isOutcome(script)) return script;
     if (typeof script === 'function') {
       const value: unknown = (script as (request: SentRequest) => unknown)(request);
+      // A function may hold back its reply for some requests only.
+      if (isDeferred(value)) return value.wait();
       return isOutcome(value) ? value : { kind: 'json', value };
     }
     return { kind: 'json', value: script };

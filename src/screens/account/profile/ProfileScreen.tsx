@@ -113,13 +113,17 @@ export default function ProfileScreen() {
         {address ? (
           <IonItem>
             <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
-            <IonLabel className="ion-text-wrap">{address}</IonLabel>
+            <IonLabel className="ion-text-wrap">
+              <span>{address}</span>
+            </IonLabel>
           </IonItem>
         ) : null}
         <IonItem>
           <IonIcon slot="start" icon={keyOutline} aria-hidden="true" />
           <IonLabel className="ion-text-wrap dd-profile-password" data-testid="password-line">
-            {password}
+            {/* A lone text child of ion-label is set through its textContent, which Ionic's
+                slot handling parses as HTML; inside a span it stays text. */}
+            <span>{password}</span>
           </IonLabel>
         </IonItem>
       </IonList>

@@ -36,7 +36,10 @@ export default function ProductListScreen() {
               disabled={key === undefined}
               onClick={() => key !== undefined && open(key)}
             >
-              <IonLabel>{category.fields.category_name ?? ''}</IonLabel>
+              <IonLabel>
+                {/* In a span: ion-label reads a lone text child as HTML. */}
+                <span>{category.fields.category_name ?? ''}</span>
+              </IonLabel>
             </IonItem>
           );
         })}

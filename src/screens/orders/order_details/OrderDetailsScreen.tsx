@@ -56,15 +56,18 @@ export default function OrderDetailsScreen() {
 
   return (
     <ScreenFrame refreshable identifier={`Orders ID : ${orderNo}`}>
-      {groups.map((group, g) => (
-        <div key={g} className="dd-item-group">
-          {group.items.map((item, i) => (
-            <div key={i} className="dd-item-block">
-              <DetailTable rows={rowsOf(item.fields, i + 1)} />
-            </div>
-          ))}
-        </div>
-      ))}
+      {/* Nothing in the items takes the focus; the region does, so a keyboard can scroll them. */}
+      <div className="dd-order-items" tabIndex={0} role="region" aria-label="Order items">
+        {groups.map((group, g) => (
+          <div key={g} className="dd-item-group">
+            {group.items.map((item, i) => (
+              <div key={i} className="dd-item-block">
+                <DetailTable rows={rowsOf(item.fields, i + 1)} />
+              </div>
+            ))}
+          </div>
+        ))}
+      </div>
     </ScreenFrame>
   );
 }

@@ -1,0 +1,63 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { CONNECTION_MESSAGE } from '../src/service/client';
+import { expect, signIn, test } from './fixtures';
+import { JOURNEYS, atHome, top, type Journey } from './robust-screens';
+
+// Every screen that asks the service on opening, against a refused connection, an HTTP 500, a
+// connection reset and a phone gone offline: the connection message, no indicator left up, an
+// empty screen rather than a broken one, and the next try, with the network back, works.
+
+type Fault = 'refused' | 'HTTP 500' | 'reset' | 'offline';
+const FAULTS: Fault[] = ['refused', 'HTTP 500', 'reset', 'offline'];
+const FORBIDDEN = /\b(undefined|null|NaN)\b|\[object Object\]/;
+
+async function spoil(page: Page, context: BrowserContext, journey: Journey, fault: Fault) {
+  if (fault === 'offline') return context.setOffline(true);
+  await page.route(`**/api/${journey.asks}`, async (route) => {
+    if (journey.form && !journey.form.test(route.request().postData() ?? ''))
+      return route.continue();
+    if (fault === 'HTTP 500')
+      return route.fulfill({
+        status: 500,
+        contentType: 'text/html',
+        body: '<h1>Server Error</h1>',
+      });
+    return route.abort(fault === 'refused' ? 'connectionrefused' : 'connectionreset');
+  });
+}
+
+async function mend(page: Page, context: BrowserContext) {
+  await context.setOffline(false);
+  await page.unrouteAll({ behavior: 'wait' });
+}
+
+for (const journey of JOURNEYS.filter((entry) => entry.asks)) {
+  test(`${journey.page} under transport faults`, async ({ page, context }) => {
+    const failures: string[] = [];
+    page.on('console', (line) => {
+      if (line.type() === 'error' && line.text().startsWith(`${journey.asks} failed`))
+        failures.push(line.text());
+    });
+    await signIn(page);
+    await atHome(page);
+    await journey.prepare?.(page);
+    for (const [index, fault] of FAULTS.entries()) {
+      await spoil(page, context, journey, fault);
+      await journey.open(page);
+      await expect.poll(() => failures.length, `${fault}: the failure is seen`).toBe(index + 1);
+      await expect(page.getByText(CONNECTION_MESSAGE).last(), fault).toBeVisible();
+      await expect(page.locator('ion-loading'), fault).toBeHidden();
+      await expect(journey.ready(page), fault).toBeHidden();
+      expect(await top(page).innerText(), fault).not.toMatch(FORBIDDEN);
+      await mend(page, context);
+      await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+    }
+    // With the network back, the next try draws the screen.
+    await journey.open(page);
+    await expect(journey.ready(page)).toBeVisible();
+    await expect(page.locator('ion-loading')).toBeHidden();
+    console.log(
+      `Transport faults on ${journey.page}: ${FAULTS.join(', ')}; ${FAULTS.length} of ${FAULTS.length} answered with the connection message, then a working try`,
+    );
+  });
+}
