@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { ServiceContext } from '../../area';
 import { field, formRoute } from '../../form';
+import type { Invoice } from './seed';
 
 interface OrderRow {
   order_no: string;
@@ -20,23 +21,7 @@ interface ItemRow {
   pending_quantity: string | null;
   order_amount: string;
 }
-interface InvoiceRow {
-  pk: number;
-  invoice_no: string;
-  order_no: string;
-  customer_code: string;
-  invoice_date: string;
-  invoice_time: string | null;
-  grade: string | null;
-  quantity: string;
-  basic_value: string;
-  freight: string;
-  cgst: string;
-  sgst: string;
-  igst: string;
-  total_value: string;
-  transporter: string;
-}
+type InvoiceRow = Invoice & { pk: number };
 interface DispatchRow {
   pk: number;
   delivery_no: string;

@@ -192,7 +192,8 @@ const ITEMS: Item[] = [
   ],
 ];
 
-type Invoice = {
+/** An invoice as stored: the table's columns but its key. */
+export type Invoice = {
   invoice_no: string;
   order_no: string;
   customer_code: string;
