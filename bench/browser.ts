@@ -201,6 +201,7 @@ export async function journeys(
       'notification/',
     );
     figures.scrollLongestTask = await scrollLongestTask(page);
+    figures.filterLongestTask = await filterLongestTask(page);
     await back('dashboard');
 
     // The third character sends the first search; its hits are what the dealer waits for.
@@ -249,6 +250,25 @@ async function scrollLongestTask(page: Page): Promise<number> {
         requestAnimationFrame(step);
       }),
     `${SHOWN('notifications')} .dd-window`,
+  );
+}
+
+/** Types a notification number into the filter above the 5,000 rows; the longest task. */
+async function filterLongestTask(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const seen = { longest: 0 };
+    Object.assign(window, { __filterTasks: seen });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.longest = Math.max(seen.longest, entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const field = page.locator(SHOWN('notifications')).getByRole('searchbox', {
+    name: 'Filter notifications',
+  });
+  await field.pressSequentially('88330', { delay: 50 });
+  await page.waitForTimeout(300);
+  return page.evaluate(
+    () => (window as unknown as { __filterTasks: { longest: number } }).__filterTasks.longest,
   );
 }
 

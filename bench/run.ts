@@ -157,6 +157,14 @@ try {
       ),
     },
     {
+      figure: 'longest task, filtering 5,000 notifications by a number',
+      ...each((f) => (f.filterLongestTask ? ms(f.filterLongestTask) : 'none over 50 ms')),
+      budget: check(
+        PROFILES.every((p) => (byProfile[p.name]!.filterLongestTask ?? 0) <= 50),
+        '≤ 50 ms',
+      ),
+    },
+    {
       figure: 'JS heap after 100 / after 1 order_details',
       [PROFILES[0]!.name]:
         `${(heap.heapAfter100! / 1e6).toFixed(1)} / ${(heap.heapAfter1! / 1e6).toFixed(1)} MB (${(heap.heapGrowth! * 100).toFixed(1)}%)`,
