@@ -15,7 +15,7 @@ export interface Presenters {
  * Stands in for the overlays until they are loaded: what is asked for meanwhile waits, in order,
  * and asks for them to be loaded at once.
  */
-function createRelay(wanted: () => void) {
+export function createRelay(wanted: () => void) {
   let target: Presenters | undefined;
   const waiting: ((presenters: Presenters) => Promise<void>)[] = [];
   const later = (call: (presenters: Presenters) => Promise<void>) => {
