@@ -107,10 +107,42 @@ function splitLibraryModules(): Plugin {
   };
 }
 
+/**
+ * @ionic/react's module lives in the start-up chunk, so whatever in it the bundler cannot prove
+ * unused rides along: its tabs, router outlet, back button and nav (none of which the app uses)
+ * and the Ionic components they register. Two patterns keep them: top-level calls the library
+ * left unannotated (forwardRef, memo and context factories, all free of side effects), and
+ * classes extending `React.Component`, whose property read counts as a possible side effect.
+ * Marking the calls pure and extending imported bindings instead lets the unused ones go.
+ */
+function pruneIonicReact(): Plugin {
+  const factories =
+    /^(const \w+ = )(createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm;
+  return {
+    name: 'dealer-desk-prune-ionic-react',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id !== IONIC_REACT) return undefined;
+      const pruned = code
+        .replace(factories, '$1/*@__PURE__*/ $2(')
+        .replace(/ extends React\.(Pure)?Component \{/g, (_, pure?: string) =>
+          pure ? ' extends ReactPureComponent$ {' : ' extends ReactComponent$ {',
+        );
+      if (pruned === code) this.warn('@ionic/react no longer has the shapes pruned here');
+      return {
+        code: `import { Component as ReactComponent$, PureComponent as ReactPureComponent$ } from 'react';\n${pruned}`,
+        map: null,
+      };
+    },
+  };
+}
+
 export default defineConfig({
   // The compressed copies come last, so that they include the service worker.
   plugins: [
     splitLibraryModules(),
+    pruneIonicReact(),
     react(),
     contentSecurityPolicy(),
     shellWorker(process.env),

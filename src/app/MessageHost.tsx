@@ -1,25 +1,76 @@
-import { IonLoading, useIonAlert, useIonToast } from '@ionic/react';
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BusyIndicator } from '../service/busy';
-import { setMessagePresenters } from './messages';
+import { whenIdle } from './idle';
+import { log } from './log';
+import { setMessagePresenters, type AlertPresenter, type ToastPresenter } from './messages';
+import type { MessageOverlays as MessageOverlaysComponent } from './MessageOverlays';
 import { useStore } from './store';
 
-/** Gives show_message its toast and alert, and draws the one busy indicator. */
+export interface Presenters {
+  toast: ToastPresenter;
+  alert: AlertPresenter;
+}
+
+/**
+ * Stands in for the overlays until they are loaded: what is asked for meanwhile waits, in order,
+ * and asks for them to be loaded at once.
+ */
+export function createRelay(wanted: () => void) {
+  let target: Presenters | undefined;
+  const waiting: ((presenters: Presenters) => Promise<void>)[] = [];
+  const later = (call: (presenters: Presenters) => Promise<void>) => {
+    waiting.push(call);
+    wanted();
+  };
+  return {
+    toast: (text: string, durationMs: number): Promise<void> =>
+      target
+        ? target.toast(text, durationMs)
+        : new Promise((resolve, reject) =>
+            later((presenters) => presenters.toast(text, durationMs).then(resolve, reject)),
+          ),
+    alert(text: string): void {
+      if (target) target.alert(text);
+      else later(async (presenters) => presenters.alert(text));
+    },
+    ready(presenters: Presenters): void {
+      target = presenters;
+      // One after the other: the toast hook ignores a toast asked for while another is coming up.
+      void waiting
+        .splice(0)
+        .reduce<Promise<void>>(
+          (previous, call) => previous.then(() => call(presenters)),
+          Promise.resolve(),
+        );
+    },
+  };
+}
+
+/**
+ * Gives show_message its toast and alert, and draws the one busy indicator. The overlay components
+ * behind them are not needed for the first screen, so they load once the browser is idle, or at
+ * once when a message or the indicator is wanted; a failed load is tried again at the next want.
+ */
 export function MessageHost() {
-  const [presentToast, dismissToast] = useIonToast();
-  const [presentAlert] = useIonAlert();
+  const [Overlays, setOverlays] = useState<typeof MessageOverlaysComponent>();
+  const [asked, setAsked] = useState(0);
+  const [relay] = useState(() => createRelay(() => setAsked((times) => times + 1)));
   const busy = useStore(BusyIndicator.state);
-  // The hook holds one toast at a time and ignores a second while the first shows, so the newer
-  // message replaces the older one.
-  const toast = useEffectEvent(async (text: string, duration: number) => {
-    await dismissToast();
-    await presentToast({ message: text, duration, position: 'bottom' });
-  });
-  const alert = useEffectEvent(
-    (text: string) => void presentAlert({ message: text, buttons: ['OK'] }),
-  );
 
-  useEffect(() => setMessagePresenters(toast, alert), []);
+  useEffect(() => setMessagePresenters(relay.toast, relay.alert), [relay]);
+  useEffect(() => whenIdle(() => setAsked((times) => Math.max(times, 1))), []);
+  const loading = useRef(false);
+  useEffect(() => {
+    if ((asked === 0 && !busy) || Overlays || loading.current) return;
+    loading.current = true;
+    import('./MessageOverlays').then(
+      (module) => setOverlays(() => module.MessageOverlays),
+      (error: unknown) => {
+        loading.current = false;
+        log.error(`The message overlays could not be loaded: ${String(error)}`);
+      },
+    );
+  }, [asked, busy, Overlays]);
 
-  return <IonLoading isOpen={busy} message="Please wait…" backdropDismiss={false} />;
+  return Overlays ? <Overlays onReady={relay.ready} /> : null;
 }

@@ -12,7 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { logout } from '../signin/logout';
 import { menuOpen, SideMenuControl } from './menu';
 import { Navigator } from './navigator';
@@ -28,13 +28,18 @@ export const MENU_ENTRIES: readonly { caption: string; page: PageName }[] = [
   { caption: 'Contact Us', page: 'contact' },
 ];
 
+/** The menu panel; the shell draws it once it is first wanted (see App). */
 export function SideMenu({ contentId }: { contentId: string }) {
-  const menu = useRef<HTMLIonMenuElement>(null);
-
-  useEffect(() => {
-    const element = menu.current;
-    SideMenuControl.attach(element ?? undefined);
-    return () => SideMenuControl.attach(undefined);
+  // A menu that has not drawn its panel yet fails to open; the toolkit announces the drawn panel
+  // with its first ionMenuChange. The ref is set as the element is inserted, before that.
+  const menu = useCallback((element: HTMLIonMenuElement | null) => {
+    if (!element) return;
+    const ready = () => SideMenuControl.attach(element);
+    element.addEventListener('ionMenuChange', ready, { once: true });
+    return () => {
+      element.removeEventListener('ionMenuChange', ready);
+      SideMenuControl.attach(undefined);
+    };
   }, []);
 
   // Closing comes first, then the navigation, so the new screen is not covered by the panel.

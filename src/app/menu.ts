@@ -8,6 +8,9 @@ export interface MenuHandle {
 }
 
 let handle: MenuHandle | undefined;
+// The menu is drawn only when first wanted; an open asked for before then waits for it.
+let draw: (() => void) | undefined;
+const waiting: (() => void)[] = [];
 // A close asked for while the panel is still sliding in is refused by the toolkit; it is carried
 // out as soon as the panel is open.
 let closeWanted = false;
@@ -16,12 +19,22 @@ export const menuOpen = createStore(false);
 export const SideMenuControl = {
   attach(next: MenuHandle | undefined): void {
     handle = next;
+    if (next) for (const resume of waiting.splice(0)) resume();
+  },
+  /** Set by the shell: how to have the menu drawn, which attaches itself once it can open. */
+  drawOnDemand(request: (() => void) | undefined): void {
+    draw = request;
   },
   get isOpen(): boolean {
     return menuOpen.get();
   },
   async open(): Promise<void> {
     closeWanted = false;
+    if (!handle && draw) {
+      const attached = new Promise<void>((resolve) => waiting.push(resolve));
+      draw();
+      await attached;
+    }
     await handle?.open();
   },
   async close(): Promise<void> {

@@ -103,9 +103,13 @@ describe('back key', () => {
   });
 
   it('closes an open menu and stays', async () => {
+    // The real menu is drawn once the home screen is shown; it must not replace the stand-in.
+    const attached = vi.spyOn(SideMenuControl, 'attach');
     const { phone } = await renderApp();
     await waitForPage('dashboard');
     await act(async () => Navigator.load('order_list'));
+    await waitFor(() => expect(attached).toHaveBeenCalled());
+    attached.mockRestore();
     const close = vi.fn(() => Promise.resolve());
     SideMenuControl.attach({ isOpen: () => Promise.resolve(true), open: vi.fn(), close });
     menuOpen.set(true);

@@ -1,0 +1,23 @@
+/**
+ * Runs work the first screen does not need once the browser has nothing better to do, so that it
+ * neither delays that screen nor blocks the dealer's first taps. WebKit has no idle callbacks; a
+ * timer after the page's load stands in.
+ */
+export function whenIdle(work: () => void): () => void {
+  let cancel = () => undefined as void;
+  const schedule = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(work, { timeout: 2000 });
+      cancel = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(work, 200);
+      cancel = () => clearTimeout(id);
+    }
+  };
+  if (document.readyState === 'complete') schedule();
+  else {
+    window.addEventListener('load', schedule, { once: true });
+    cancel = () => window.removeEventListener('load', schedule);
+  }
+  return () => cancel();
+}
