@@ -38,7 +38,7 @@ test('a notice sent with demo:notify shows as a banner; tapping it opens a furth
 }) => {
   demo.reset('standard');
   await signInListening(page, demo);
-  expect(requestsTo(demo, 'banners/')).toHaveLength(1);
+  await expect.poll(() => requestsTo(demo, 'banners/').length).toBe(1);
 
   const said = await demoNotify(demo, '100234', 'news', '1');
   expect(said).toContain('to 1 open app');

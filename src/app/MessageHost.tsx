@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { BusyIndicator } from '../service/busy';
-import { whenIdle } from './idle';
 import { log } from './log';
 import { setMessagePresenters, type AlertPresenter, type ToastPresenter } from './messages';
 import type { MessageOverlays as MessageOverlaysComponent } from './MessageOverlays';
@@ -48,17 +47,20 @@ export function createRelay(wanted: () => void) {
 
 /**
  * Gives show_message its toast and alert, and draws the one busy indicator. The overlay components
- * behind them are not needed for the first screen, so they load once the browser is idle, or at
- * once when a message or the indicator is wanted; a failed load is tried again at the next want.
+ * behind them are not needed for the first paint, so they load in a chunk of their own just after
+ * it; a message or the indicator wanted before they are there waits for them, and a failed load is
+ * tried again at the next want.
  */
 export function MessageHost() {
   const [Overlays, setOverlays] = useState<typeof MessageOverlaysComponent>();
-  const [asked, setAsked] = useState(0);
+  // Asked for at once: they arrive in a chunk of their own right after the first screen. Mounted
+  // later, while screens were already in use, they raced with a screen's own overlay (the video
+  // viewer) and React lost track of a node.
+  const [asked, setAsked] = useState(1);
   const [relay] = useState(() => createRelay(() => setAsked((times) => times + 1)));
   const busy = useStore(BusyIndicator.state);
 
   useEffect(() => setMessagePresenters(relay.toast, relay.alert), [relay]);
-  useEffect(() => whenIdle(() => setAsked((times) => Math.max(times, 1))), []);
   const loading = useRef(false);
   useEffect(() => {
     if ((asked === 0 && !busy) || Overlays || loading.current) return;
