@@ -193,7 +193,12 @@ export default defineConfig({
         test: {
           name: 'service',
           environment: 'node',
-          include: ['demo-service/**/*.test.ts', 'build/**/*.test.ts', 'tools/**/*.test.ts'],
+          include: [
+            'demo-service/**/*.test.ts',
+            'build/**/*.test.ts',
+            'tools/**/*.test.ts',
+            'bench/**/*.test.ts',
+          ],
           testTimeout: 15000,
         },
       },

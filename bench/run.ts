@@ -99,6 +99,9 @@ try {
     value === undefined || Number.isNaN(value) ? '–' : `${Math.round(value)} ms`;
   const ratio = (value: number | undefined, of: number | undefined) =>
     value === undefined || of === undefined ? '–' : `${(value / of).toFixed(2)}×`;
+  const mb = (bytes: number | undefined) => `${((bytes ?? NaN) / 1e6).toFixed(1)} MB`;
+  const percent = (share: number | undefined) =>
+    `${(share ?? NaN) >= 0 ? '+' : ''}${((share ?? NaN) * 100).toFixed(1)}%`;
   const each = (format: (figures: RunFigures) => string) =>
     Object.fromEntries(PROFILES.map((profile) => [profile.name, format(byProfile[profile.name]!)]));
 
@@ -165,10 +168,21 @@ try {
       ),
     },
     {
-      figure: 'JS heap after 100 / after 1 order_details',
+      figure: 'JS objects after 100 / after 1 order_details',
       [PROFILES[0]!.name]:
-        `${(heap.heapAfter100! / 1e6).toFixed(1)} / ${(heap.heapAfter1! / 1e6).toFixed(1)} MB (${(heap.heapGrowth! * 100).toFixed(1)}%)`,
-      budget: check(heap.heapGrowth! <= 0.1, '≤ +10%'),
+        `${mb(heap.objectsAfter100)} / ${mb(heap.objectsAfter1)} (${percent(heap.objectsGrowth)})`,
+      budget: check(heap.objectsGrowth! <= 0.1, '≤ +10%'),
+    },
+    {
+      figure: 'whole JS heap after 100 / after 1, compiled code included',
+      [PROFILES[0]!.name]:
+        `${mb(heap.heapAfter100)} / ${mb(heap.heapAfter1)} (${percent(heap.heapGrowth)}; code ${mb(heap.codeAfter100)} / ${mb(heap.codeAfter1)})`,
+      budget: '',
+    },
+    {
+      figure: 'detached DOM nodes after 100 / after 1',
+      [PROFILES[0]!.name]: `${heap.detachedAfter100} / ${heap.detachedAfter1}`,
+      budget: '',
     },
   );
   console.log(`\nMedians of ${RUNS} runs, 412×823, CPU ${CPU_SLOWDOWN}× slower`);
