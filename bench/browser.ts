@@ -145,6 +145,9 @@ export async function journeys(
       page,
       `${SHOWN('dashboard')} .dd-tile ion-icon.hydrated`,
     );
+    // A dealer takes in the home screen before the first tap; the taps' figures are their own,
+    // not the tail of the start-up.
+    await page.waitForTimeout(1000);
 
     const tapToRows = async (
       name: string,
@@ -163,13 +166,16 @@ export async function journeys(
       figures[name] = total - service;
     };
     const back = async (to: string) => {
-      await page.locator(`.dd-screen:not([hidden]) ion-button[aria-label="Back"]`).click();
+      await page
+        .locator('.dd-screen:not([hidden])')
+        .getByRole('button', { name: 'Back', exact: true })
+        .click();
       await page.locator(SHOWN(to)).waitFor();
     };
     const tile = (caption: string) => () =>
       page.locator(SHOWN('dashboard')).getByRole('button', { name: caption }).click();
 
-    await tapToRows('order_list', tile('Your Orders'), 'order_list', 'ion-item', 'orders/');
+    await tapToRows('order_list', tile('Your Orders'), 'order_list', '.dd-window-row', 'orders/');
     // The busiest order is the newest active one, first in the list.
     await page.locator(SHOWN('order_list')).getByText(`Order ID: ${LARGE.busiestOrder}`).click();
     await page.locator(SHOWN('myorder')).waitFor();
@@ -177,7 +183,7 @@ export async function journeys(
       'viewinvoice',
       () => page.locator(SHOWN('myorder')).getByText('View Invoice').click(),
       'viewinvoice',
-      'ion-item',
+      '.dd-window-row',
       'invoice/',
     );
     await back('myorder');
@@ -188,7 +194,7 @@ export async function journeys(
       'money_receipt',
       tile('Money Receipts'),
       'money_receipt',
-      'ion-item',
+      '.dd-window-row',
       'moneyreceipt/',
     );
     await back('dashboard');
@@ -344,7 +350,10 @@ export async function heapCycles(browser: Browser, url: string): Promise<RunFigu
         .locator(`${SHOWN('order_details')} .dd-item-block`)
         .first()
         .waitFor();
-      await page.locator(`${SHOWN('order_details')} ion-button[aria-label="Back"]`).click();
+      await page
+        .locator(SHOWN('order_details'))
+        .getByRole('button', { name: 'Back', exact: true })
+        .click();
       await hub.waitFor();
       await page.waitForFunction(() => !document.querySelector('[data-page="order_details"]'));
     };

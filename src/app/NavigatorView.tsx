@@ -1,4 +1,13 @@
-import { createElement, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  createElement,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { log } from './log';
 import { show_message } from './messages';
 import { Navigator, type ScreenInstance } from './navigator';
@@ -13,7 +22,13 @@ import { useStore } from './store';
 // Long enough for the entry animation in app.css; with reduced motion there is none to wait for.
 const ENTRY_MS = 240;
 
-function ScreenHost({ instance, current }: { instance: ScreenInstance; current: boolean }) {
+const ScreenHost = memo(function ScreenHost({
+  instance,
+  current,
+}: {
+  instance: ScreenInstance;
+  current: boolean;
+}) {
   // The registry keeps one component per page, so its identity is stable.
   const [screen, setScreen] = useState(() => loadedScreen(instance.page));
   const element = useRef<HTMLDivElement>(null);
@@ -57,6 +72,13 @@ function ScreenHost({ instance, current }: { instance: ScreenInstance; current: 
     };
   }, [instance, screen]);
 
+  // The same element while nothing of its own changed: covering or uncovering a screen re-renders
+  // its host only, never the screen's content.
+  const content = useMemo(
+    () => (screen ? createElement(screen, { key: shown.generation }) : null),
+    [screen, shown.generation],
+  );
+
   return (
     <div
       ref={element}
@@ -66,14 +88,12 @@ function ScreenHost({ instance, current }: { instance: ScreenInstance; current: 
     >
       <RefreshContext.Provider value={refresh}>
         <ScreenContext.Provider value={shown.content}>
-          <Suspense fallback={null}>
-            {screen ? createElement(screen, { key: shown.generation }) : null}
-          </Suspense>
+          <Suspense fallback={null}>{content}</Suspense>
         </ScreenContext.Provider>
       </RefreshContext.Provider>
     </div>
   );
-}
+});
 
 /** The main view: every screen in the history stays mounted; only the top one is visible. */
 export function NavigatorView() {

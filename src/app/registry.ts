@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { whenIdle } from './idle';
 import type { PageName } from './pages';
 import type { ScreenEntries, ScreenLoader } from './screen';
 import { accountScreens } from '../screens/account/screens';
@@ -53,4 +54,28 @@ export function loadScreen(page: PageName): Promise<ComponentType> | undefined {
 /** Starts loading a screen's code ahead of the tap that opens it. */
 export function preload(page: PageName): void {
   loadScreen(page)?.catch(() => undefined);
+}
+
+/**
+ * Loads the code of screens a dealer is likely to open next, one at a time whenever the browser
+ * is idle, so that a tap later costs neither a download nor a compile. Already loaded ones are
+ * skipped; one that fails is left to load on demand.
+ */
+export function preloadWhenIdle(pages: readonly PageName[]): () => void {
+  const waiting = pages.filter((page) => !loaded.has(page) && loaders[page] !== undefined);
+  let cancel = () => undefined as void;
+  let stopped = false;
+  const next = () => {
+    const page = waiting.shift();
+    if (stopped || !page) return;
+    cancel = whenIdle(() => {
+      const promise = loadScreen(page);
+      void promise?.then(next, next);
+    });
+  };
+  next();
+  return () => {
+    stopped = true;
+    cancel();
+  };
 }

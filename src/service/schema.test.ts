@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { z } from 'zod';
 import { list, raw, record, text } from './schema';
 
 describe('reply schema blocks', () => {
@@ -36,6 +37,19 @@ describe('reply schema blocks', () => {
     expect(reply.parse(JSON.parse('{"__proto__": {"x": 1}}'))).toEqual({
       constructor: undefined,
       toString: undefined,
+    });
+  });
+
+  it('read plain zod schemas inside blocks as zod does, dropping list entries they refuse', () => {
+    const reply = record({
+      labels: list(text.pipe(z.string())),
+      kind: z.unknown().transform((value) => typeof value),
+      rows: list(record({ when: z.unknown().transform((value) => String(value ?? '–')) })),
+    });
+    expect(reply.parse({ labels: ['2024', 2023, null, {}], rows: [{ when: 1 }, {}] })).toEqual({
+      labels: ['2024', '2023'],
+      kind: 'undefined',
+      rows: [{ when: '1' }, { when: '–' }],
     });
   });
 });

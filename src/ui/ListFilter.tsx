@@ -29,12 +29,21 @@ export function useListFilter<T>(
 ): ListFilterState<T> {
   const [query, setQuery] = useState('');
   const deferred = useDeferredValue(query);
-  const texts = useMemo(() => items.map((item) => normalised(textOf(item))), [items, textOf]);
-  const matches = useMemo(() => {
-    const words = normalised(deferred).split(' ').filter(Boolean);
-    if (words.length === 0) return items;
-    return items.filter((_, index) => words.every((word) => texts[index]!.includes(word)));
-  }, [items, texts, deferred]);
+  const words = useMemo(() => normalised(deferred).split(' ').filter(Boolean), [deferred]);
+  const filtering = words.length > 0;
+  // Made only once something is typed: most visits never filter, and a long list's first rows
+  // should not wait for them.
+  const texts = useMemo(
+    () => (filtering ? items.map((item) => normalised(textOf(item))) : undefined),
+    [items, textOf, filtering],
+  );
+  const matches = useMemo(
+    () =>
+      texts
+        ? items.filter((_, index) => words.every((word) => texts[index]!.includes(word)))
+        : items,
+    [items, texts, words],
+  );
   return {
     query,
     setQuery,

@@ -90,7 +90,7 @@ describe('orders journey', () => {
 
     fireEvent.click(screen.getByText('View Invoice'));
     const list = await waitForPage('viewinvoice');
-    await waitFor(() => expect(list.querySelectorAll('ion-item')).toHaveLength(3));
+    await waitFor(() => expect(list.querySelectorAll('[role="listitem"]')).toHaveLength(3));
     fireEvent.click(screen.getByRole('button', { name: 'View invoice 001000006358' }));
     const invoice = await waitForPage('invoice_details');
     await waitFor(() => expect(invoice).toHaveTextContent('IGST (Rs)0.00'));
@@ -100,7 +100,7 @@ describe('orders journey', () => {
 
     // Going back shows each screen as it was left and asks nothing again.
     const asked = service.requests.length;
-    expect((await back('viewinvoice')).querySelectorAll('ion-item')).toHaveLength(3);
+    expect((await back('viewinvoice')).querySelectorAll('[role="listitem"]')).toHaveLength(3);
     await back('myorder');
     fireEvent.click(screen.getByText('Delivery Tracking'));
     await screen.findByText('Invoice No. 001000006358');

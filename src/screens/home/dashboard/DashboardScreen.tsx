@@ -8,10 +8,10 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { menu, notificationsOutline, searchOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SideMenuControl } from '../../../app/menu';
 import { Navigator } from '../../../app/navigator';
-import { isRegistered, preload } from '../../../app/registry';
+import { isRegistered, preload, preloadWhenIdle } from '../../../app/registry';
 import { usePost, useSetup, useWhenShown } from '../../../app/ScreenContext';
 import { banners, notificationCount } from '../../../service/endpoints/home';
 import { LoginState } from '../../../signin/loginState';
@@ -67,6 +67,9 @@ export default function DashboardScreen() {
       Navigator.load('searchbar');
     }
   });
+
+  // The lists behind the bell and the tiles, loaded while the dealer looks at the home screen.
+  useEffect(() => preloadWhenIdle(['notifications', ...TILES.map(({ page }) => page)]), []);
 
   function openSearch() {
     if (searchBound.current) Navigator.load('searchbar');

@@ -13,6 +13,7 @@ import {
 import { isTrue } from '../../../service/loose';
 import { LoginState } from '../../../signin/loginState';
 import { ListFilter, useListFilter } from '../../../ui/ListFilter';
+import { Glyph } from '../../../ui/Glyph';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { WindowedList } from '../../../ui/WindowedList';
 import { buildRows, type NotificationRow } from './rows';
@@ -94,11 +95,11 @@ export default function NotificationsScreen() {
                 {row.category}: {row.identifier}
               </span>
               <span className="dd-notice-line">
-                <IonIcon icon={busOutline} aria-hidden="true" />
+                <Glyph icon={busOutline} />
                 <span>{row.statusText}</span>
               </span>
               <span className="dd-notice-line">
-                <IonIcon icon={timeOutline} aria-hidden="true" />
+                <Glyph icon={timeOutline} />
                 <span>{row.displayDate}</span>
               </span>
             </button>

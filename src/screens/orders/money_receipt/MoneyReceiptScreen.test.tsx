@@ -24,9 +24,9 @@ describe('money receipts', () => {
       },
     });
     const page = await waitForPage('money_receipt');
-    await waitFor(() => expect(page.querySelectorAll('ion-item')).toHaveLength(3));
+    await waitFor(() => expect(page.querySelectorAll('[role="listitem"]')).toHaveLength(3));
     expect(service.sent('moneyreceipt/')[0]!.fields).toEqual([['customer_code', '100234']]);
-    expect([...page.querySelectorAll('ion-item')].map((row) => row.textContent)).toEqual([
+    expect([...page.querySelectorAll('[role="listitem"]')].map((row) => row.textContent)).toEqual([
       'Assignment No: AS2024-0019310th May 2024 at 16:05',
       'Assignment No: AS2024-0018710th May 2024',
       'Assignment No: AS2024-0015210th May 2024',

@@ -1,4 +1,3 @@
-import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { show_message } from '../../../app/messages';
@@ -9,6 +8,7 @@ import type { ReplyOf } from '../../../service/endpoint';
 import { moneyreceipt } from '../../../service/endpoints/orders';
 import { LoginState } from '../../../signin/loginState';
 import { ListFilter, useListFilter } from '../../../ui/ListFilter';
+import { Glyph } from '../../../ui/Glyph';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { WindowedList } from '../../../ui/WindowedList';
 import { dateAndTime } from '../shared/when';
@@ -57,8 +57,8 @@ export default function MoneyReceiptScreen() {
           renderRow={(summary) => {
             const receiptNo = summary.receipt_no;
             return (
-              <IonItem className="dd-row-item" lines="full">
-                <IonLabel>
+              <div className="dd-row">
+                <div className="dd-row-text">
                   <div className="dd-row-title">Assignment No: {summary.assignment_no ?? ''}</div>
                   {/* A tap on the date line chooses the receipt without opening it. */}
                   <div
@@ -67,19 +67,18 @@ export default function MoneyReceiptScreen() {
                   >
                     {dateAndTime(summary.date, summary.time)}
                   </div>
-                </IonLabel>
+                </div>
                 {receiptNo ? (
                   <button
                     type="button"
-                    slot="end"
                     className="dd-view-button"
                     aria-label={`View money receipt ${receiptNo}`}
                     onClick={() => open(receiptNo)}
                   >
-                    <IonIcon icon={eyeOutline} aria-hidden="true" />
+                    <Glyph icon={eyeOutline} />
                   </button>
                 ) : null}
-              </IonItem>
+              </div>
             );
           }}
         />

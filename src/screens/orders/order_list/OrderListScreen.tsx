@@ -1,4 +1,4 @@
-import { IonItem, IonLabel } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useSetup } from '../../../app/ScreenContext';
@@ -7,6 +7,7 @@ import { orders, type OrderRecord } from '../../../service/endpoints/orders';
 import { equalsOne } from '../../../service/loose';
 import { LoginState } from '../../../signin/loginState';
 import { ListFilter, useListFilter } from '../../../ui/ListFilter';
+import { Glyph } from '../../../ui/Glyph';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { WindowedList } from '../../../ui/WindowedList';
 import '../shared/orders.css';
@@ -101,9 +102,10 @@ export default function OrderListScreen() {
             label="Orders"
             keyOf={(row, index) => `${row.orderNo}-${index}`}
             renderRow={(row) => (
-              <IonItem className="dd-row-item" lines="full" button detail onClick={() => open(row)}>
-                <IonLabel className="dd-row-title">Order ID: {row.orderNo}</IonLabel>
-              </IonItem>
+              <button type="button" className="dd-row" onClick={() => open(row)}>
+                <span className="dd-row-text dd-row-title">Order ID: {row.orderNo}</span>
+                <Glyph icon={chevronForward} className="dd-row-detail" />
+              </button>
             )}
           />
         </div>

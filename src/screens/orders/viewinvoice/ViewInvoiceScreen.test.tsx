@@ -24,10 +24,10 @@ describe('invoice list', () => {
       },
     });
     const page = await waitForPage('viewinvoice');
-    await waitFor(() => expect(page.querySelectorAll('ion-item')).toHaveLength(3));
+    await waitFor(() => expect(page.querySelectorAll('[role="listitem"]')).toHaveLength(3));
     expect(service.sent('invoice/')[0]!.fields).toEqual([['order_no', '0000088330']]);
     expect(page).toHaveTextContent('Orders ID : 0000088330');
-    expect([...page.querySelectorAll('ion-item')].map((row) => row.textContent)).toEqual([
+    expect([...page.querySelectorAll('[role="listitem"]')].map((row) => row.textContent)).toEqual([
       'Invoice No. 00100000635714th May 2024 at 11:42',
       'Invoice No. 00100000635816th May 2024',
       'Invoice No. 00100000637121st May 2024',

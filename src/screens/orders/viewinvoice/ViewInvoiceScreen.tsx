@@ -1,4 +1,3 @@
-import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { show_message } from '../../../app/messages';
@@ -8,6 +7,7 @@ import { Selection } from '../../../app/selection';
 import { invoice } from '../../../service/endpoints/orders';
 import type { ReplyOf } from '../../../service/endpoint';
 import { ListFilter, useListFilter } from '../../../ui/ListFilter';
+import { Glyph } from '../../../ui/Glyph';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { WindowedList } from '../../../ui/WindowedList';
 import { dateAndTime } from '../shared/when';
@@ -55,25 +55,24 @@ export default function ViewInvoiceScreen() {
           label="Invoices"
           keyOf={(summary, index) => `${summary.invoice_no ?? ''}-${index}`}
           renderRow={(summary) => (
-            <IonItem className="dd-row-item" lines="full">
-              <IonLabel>
+            <div className="dd-row">
+              <div className="dd-row-text">
                 <div className="dd-row-title">Invoice No. {summary.invoice_no ?? ''}</div>
                 <div className="dd-row-sub">
                   {dateAndTime(summary.invoice_date, summary.invoice_time)}
                 </div>
-              </IonLabel>
+              </div>
               {summary.invoice_no ? (
                 <button
                   type="button"
-                  slot="end"
                   className="dd-view-button"
                   aria-label={`View invoice ${summary.invoice_no}`}
                   onClick={() => open(summary.invoice_no!)}
                 >
-                  <IonIcon icon={eyeOutline} aria-hidden="true" />
+                  <Glyph icon={eyeOutline} />
                 </button>
               ) : null}
-            </IonItem>
+            </div>
           )}
         />
       </div>
