@@ -7,7 +7,7 @@ async function openTile(page: Page, caption: string) {
 }
 
 /** "Please wait..." has gone, as a dealer waits for it to before reading or tapping. */
-const settled = (page: Page) => expect(page.locator('ion-loading')).toBeHidden();
+const settled = (page: Page) => expect(page.getByText('Please wait…')).toBeHidden();
 
 /** The screens the app holds, shown or not: one per history entry. */
 const screensHeld = (page: Page) => page.locator('[data-page]').count();

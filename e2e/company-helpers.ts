@@ -23,6 +23,6 @@ export async function expectTitle(page: Page, title: string): Promise<void> {
 
 /** Takes a picture of the screen once the busy indicator has gone. */
 export async function snapshot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('ion-loading')).toBeHidden();
+  await expect(page.getByText('Please wait…')).toBeHidden();
   await page.screenshot({ path: `test-results/${name}.png` });
 }

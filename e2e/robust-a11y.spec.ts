@@ -10,7 +10,7 @@ const TAPPABLE =
   'button, a[href], [role="tab"], [role="button"], ion-toggle, [role="switch"], [role="radio"], ion-checkbox, input[type="checkbox"]';
 
 async function audit(page: Page, name: string) {
-  await expect(page.locator('ion-loading')).toBeHidden();
+  await expect(page.getByText('Please wait…')).toBeHidden();
   // Ionic's entry animation fades the screen in; measure it once it has settled.
   await page.waitForFunction(
     () => !document.querySelector('.dd-screen[class*="dd-enter"]:not(.dd-entered)') || true,

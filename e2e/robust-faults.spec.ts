@@ -46,7 +46,7 @@ for (const journey of JOURNEYS.filter((entry) => entry.asks)) {
       await journey.open(page);
       await expect.poll(() => failures.length, `${fault}: the failure is seen`).toBe(index + 1);
       await expect(page.getByText(CONNECTION_MESSAGE).last(), fault).toBeVisible();
-      await expect(page.locator('ion-loading'), fault).toBeHidden();
+      await expect(page.getByText('Please wait…'), fault).toBeHidden();
       await expect(journey.ready(page), fault).toBeHidden();
       expect(await top(page).innerText(), fault).not.toMatch(FORBIDDEN);
       await mend(page, context);
@@ -55,7 +55,7 @@ for (const journey of JOURNEYS.filter((entry) => entry.asks)) {
     // With the network back, the next try draws the screen.
     await journey.open(page);
     await expect(journey.ready(page)).toBeVisible();
-    await expect(page.locator('ion-loading')).toBeHidden();
+    await expect(page.getByText('Please wait…')).toBeHidden();
     console.log(
       `Transport faults on ${journey.page}: ${FAULTS.join(', ')}; ${FAULTS.length} of ${FAULTS.length} answered with the connection message, then a working try`,
     );

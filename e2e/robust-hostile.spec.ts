@@ -235,7 +235,7 @@ for (const place of PLACES) {
     await atHome(page);
     const home = page.url();
     await place.open(page);
-    await expect(page.locator('ion-loading')).toBeHidden();
+    await expect(page.getByText('Please wait…')).toBeHidden();
     // Broken markup swallows what follows it in a formatted text; as plain text all of it shows.
     if (place.windowed) await scrollThrough(page);
     if (place.plain) await expect(top(page)).toContainText('<x onclick=');

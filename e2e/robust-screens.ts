@@ -193,7 +193,7 @@ export const JOURNEYS: Journey[] = [
 /** Waits until the home screen is drawn and idle. */
 export async function atHome(page: Page) {
   await expect(page.getByRole('navigation', { name: 'Main features' })).toBeVisible();
-  await expect(page.locator('ion-loading')).toBeHidden();
+  await expect(page.getByText('Please wait…')).toBeHidden();
 }
 
 export { top };

@@ -50,13 +50,36 @@ test.describe('sign-in form', () => {
     );
   });
 
+  test('while a reply is awaited, "Please wait…" takes every tap', async ({ page }) => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/login/', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await page.getByPlaceholder('Customer Code').fill(DIGITS_LOGIN.login);
+    await page.getByPlaceholder('Password').fill('not-it');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Please wait…' })).toBeVisible();
+    // A tap where the button is lands on the indicator: no second request goes out.
+    const box = (await page.getByRole('button', { name: 'Login' }).boundingBox())!;
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    release();
+    await expect(page.getByText('Invalid Customer Code or Password')).toBeVisible();
+    await expect(page.getByText('Please wait…')).toHaveCount(0);
+    expect(asked.filter((url) => url.includes('/api/login/'))).toHaveLength(0);
+  });
+
   test('an unreachable service gives the connection message and no spinner', async ({ page }) => {
     await page.route('**/api/login/', (route) => route.abort('connectionrefused'));
     await signIn(page);
     await expect(
       page.getByText('Could not reach the service. Please check your connection and try again.'),
     ).toBeVisible();
-    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(page.getByText('Please wait…')).toHaveCount(0);
     await expect(page.getByPlaceholder('Customer Code')).toHaveValue(DIGITS_LOGIN.login);
   });
 });

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { BusyIndicator } from '../service/busy';
+import { BusyOverlay } from './BusyOverlay';
 import { log } from './log';
 import { setMessagePresenters, type AlertPresenter, type ToastPresenter } from './messages';
 import type { MessageOverlays as MessageOverlaysComponent } from './MessageOverlays';
-import { useStore } from './store';
 
 export interface Presenters {
   toast: ToastPresenter;
@@ -47,9 +46,9 @@ export function createRelay(wanted: () => void) {
 
 /**
  * Gives show_message its toast and alert, and draws the one busy indicator. The overlay components
- * behind them are not needed for the first paint, so they load in a chunk of their own just after
- * it; a message or the indicator wanted before they are there waits for them, and a failed load is
- * tried again at the next want.
+ * behind the messages are not needed for the first paint, so they load in a chunk of their own
+ * just after it; a message wanted before they are there waits for them, and a failed load is tried
+ * again at the next want.
  */
 export function MessageHost() {
   const [Overlays, setOverlays] = useState<typeof MessageOverlaysComponent>();
@@ -58,12 +57,11 @@ export function MessageHost() {
   // viewer) and React lost track of a node.
   const [asked, setAsked] = useState(1);
   const [relay] = useState(() => createRelay(() => setAsked((times) => times + 1)));
-  const busy = useStore(BusyIndicator.state);
 
   useEffect(() => setMessagePresenters(relay.toast, relay.alert), [relay]);
   const loading = useRef(false);
   useEffect(() => {
-    if ((asked === 0 && !busy) || Overlays || loading.current) return;
+    if (asked === 0 || Overlays || loading.current) return;
     loading.current = true;
     import('./MessageOverlays').then(
       (module) => setOverlays(() => module.MessageOverlays),
@@ -72,7 +70,12 @@ export function MessageHost() {
         log.error(`The message overlays could not be loaded: ${String(error)}`);
       },
     );
-  }, [asked, busy, Overlays]);
+  }, [asked, Overlays]);
 
-  return Overlays ? <Overlays onReady={relay.ready} /> : null;
+  return (
+    <>
+      <BusyOverlay />
+      {Overlays ? <Overlays onReady={relay.ready} /> : null}
+    </>
+  );
 }

@@ -16,5 +16,9 @@ export function isObject(value: unknown): value is object {
 
 /** An object's own key ("constructor" or "__proto__" in a reply must not reach the prototype). */
 export function ownValue(source: unknown, key: string): unknown {
-  return isObject(source) ? Object.getOwnPropertyDescriptor(source, key)?.value : undefined;
+  // An own "__proto__" (JSON.parse makes one) shadows the prototype's accessor, so indexing is safe
+  // once the key is known to be the object's own.
+  return isObject(source) && Object.hasOwn(source, key)
+    ? (source as Record<string, unknown>)[key]
+    : undefined;
 }

@@ -28,6 +28,11 @@ function readerOf(schema: z.core.$ZodType): Reader<unknown> {
   return readers.get(schema) ?? ((value) => z.parse(schema, value));
 }
 
+/** A block of its own reading, which must not throw: whatever the service sends reads as something. */
+export function reading<T>(read: (value: unknown) => T) {
+  return withReader(z.unknown().optional().transform(read), read);
+}
+
 /** Text as sent; a number becomes its decimal text; anything else is missing. */
 export const text = withReader(z.unknown().optional().transform(textOf), textOf);
 

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { endpoint } from '../endpoint';
-import { list, raw, record, text } from '../schema';
+import { isObject } from '../read';
+import { list, raw, reading, record, text } from '../schema';
 
 export const banners = endpoint(
   'banners/',
@@ -18,16 +19,13 @@ export const notificationCount = endpoint(
   record({ response: list(record({ count: raw })) }),
 );
 
-/** One entry of the list form; its fields depend on its category, so they stay raw. */
+/**
+ * One entry of the list form; its fields depend on its category, so they stay raw. The object is
+ * the reply's own, not a copy (thousands come at once): read it with `ownValue`.
+ */
 const notificationEntry = record({
   pk: text,
-  fields: z
-    .unknown()
-    .transform((value): Record<string, unknown> =>
-      typeof value === 'object' && value !== null && !Array.isArray(value)
-        ? Object.fromEntries(Object.entries(value))
-        : {},
-    ),
+  fields: reading((value): object => (isObject(value) ? value : {})),
 });
 
 export type NotificationEntry = z.output<typeof notificationEntry>;
@@ -36,11 +34,12 @@ export type NotificationEntry = z.output<typeof notificationEntry>;
  * A group object keeps its keys in the order sent (the order matters: reading stops at `count`),
  * each a category key with its entries, or `count` itself.
  */
-const notificationGroup = z.unknown().transform((value): [string, NotificationEntry[] | null][] => {
+const entries = list(notificationEntry);
+const notificationGroup = reading((value): [string, NotificationEntry[] | null][] => {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return [];
-  return Object.entries(value).map(([key, entries]) => [
+  return Object.entries(value).map(([key, group]) => [
     key,
-    key === 'count' ? null : list(notificationEntry).parse(entries),
+    key === 'count' ? null : entries.parse(group),
   ]);
 });
 

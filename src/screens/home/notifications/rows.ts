@@ -1,8 +1,9 @@
-import { displayDate, parseServiceDate } from '../../../app/dates';
+import { formatDate, parseServiceDate } from '../../../app/dates';
 import type { PageName } from '../../../app/pages';
 import { Selection } from '../../../app/selection';
 import type { NotificationEntry } from '../../../service/endpoints/home';
 import { equalsOne } from '../../../service/loose';
+import { ownValue } from '../../../service/read';
 
 interface Category {
   identifier: string;
@@ -68,11 +69,16 @@ function statusIsZero(value: unknown): boolean {
   return value === 0 || value === '0';
 }
 
-export function toRow(category: string, entry: NotificationEntry, key: string): NotificationRow {
+/** The row, and its moment for the order of the list (undefined without a readable date). */
+function readRow(
+  category: string,
+  entry: NotificationEntry,
+  key: string,
+): { row: NotificationRow; at: number | undefined } {
   const known = Object.hasOwn(CATEGORIES, category) ? CATEGORIES[category] : undefined;
-  const unseen = equalsOne(entry.fields.notified);
+  const unseen = equalsOne(ownValue(entry.fields, 'notified'));
   if (!known) {
-    return {
+    const row = {
       key,
       category,
       pk: entry.pk ?? '',
@@ -82,20 +88,24 @@ export function toRow(category: string, entry: NotificationEntry, key: string): 
       rawDate: '',
       unseen,
     };
+    return { row, at: undefined };
   }
-  const identifier = asText(entry.fields[known.identifier]);
-  const rawDate = asText(entry.fields[known.date]);
-  return {
+  const identifier = asText(ownValue(entry.fields, known.identifier));
+  const rawDate = asText(ownValue(entry.fields, known.date));
+  // Read once for both the text and the order: thousands of rows are built at a time.
+  const date = parseServiceDate(rawDate);
+  const row = {
     key,
     category,
     pk: entry.pk ?? '',
     identifier,
-    statusText: statusIsZero(entry.fields.status) ? known.status[0] : known.status[1],
-    displayDate: displayDate(rawDate),
+    statusText: statusIsZero(ownValue(entry.fields, 'status')) ? known.status[0] : known.status[1],
+    displayDate: date ? formatDate(date) : rawDate,
     rawDate,
     unseen,
     target: { page: known.page, select: () => known.select(identifier) },
   };
+  return { row, at: date?.getTime() };
 }
 
 /**
@@ -103,16 +113,16 @@ export function toRow(category: string, entry: NotificationEntry, key: string): 
  * Newest first; rows with equal dates keep the reply's order, rows without a readable date go last.
  */
 export function buildRows(groups: readonly (readonly [string, NotificationEntry[] | null])[][]) {
-  const rows: NotificationRow[] = [];
+  const read: { row: NotificationRow; at: number | undefined; order: number }[] = [];
   groups.forEach((group, g) => {
     for (const [category, entries] of group) {
       if (category === 'count') break;
-      entries?.forEach((entry, i) => rows.push(toRow(category, entry, `${g}.${category}.${i}`)));
+      entries?.forEach((entry, i) =>
+        read.push({ ...readRow(category, entry, `${g}.${category}.${i}`), order: read.length }),
+      );
     }
   });
-  const time = new Map(rows.map((row) => [row, parseServiceDate(row.rawDate)?.getTime()]));
-  return rows
-    .map((row, order) => ({ row, order, at: time.get(row) }))
+  return read
     .sort((a, b) => {
       if (a.at === undefined || b.at === undefined) {
         if (a.at !== b.at) return a.at === undefined ? 1 : -1;
