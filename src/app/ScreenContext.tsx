@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useEffectEvent, useRef } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { serviceClient, type Post } from '../service/client';
 import { Navigator, type ScreenInstance } from './navigator';
 
@@ -47,4 +54,11 @@ export function useWhenShown(onShown: () => void): void {
     run();
     return instance.shown.subscribe(run);
   }, [instance]);
+}
+
+/** Whether this screen is the one on top; the ones below stay mounted, unseen. */
+export function useIsCurrent(): boolean {
+  const { id } = useScreenInstance();
+  const isTop = () => Navigator.history.get().at(-1)?.id === id;
+  return useSyncExternalStore(Navigator.history.subscribe, isTop, isTop);
 }

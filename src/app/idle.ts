@@ -3,11 +3,15 @@
  * neither delays that screen nor blocks the dealer's first taps. WebKit has no idle callbacks; a
  * timer after the page's load stands in.
  */
-export function whenIdle(work: () => void): () => void {
+export function whenIdle(
+  work: () => void,
+  /** At the latest after this long, idle or not; none waits for a truly idle moment. */
+  { timeoutMs = 2000 }: { timeoutMs?: number | null } = {},
+): () => void {
   let cancel = () => undefined as void;
   const schedule = () => {
     if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(work, { timeout: 2000 });
+      const id = requestIdleCallback(work, timeoutMs === null ? {} : { timeout: timeoutMs });
       cancel = () => cancelIdleCallback(id);
     } else {
       const id = setTimeout(work, 200);

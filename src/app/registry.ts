@@ -58,7 +58,8 @@ export function preload(page: PageName): void {
 
 /**
  * Loads the code of screens a dealer is likely to open next, one at a time whenever the browser
- * is idle, so that a tap later costs neither a download nor a compile. Already loaded ones are
+ * is idle, so that a tap later costs neither a download nor a compile. Only in truly idle moments:
+ * forced in between, a compile would stall a list being scrolled. Already loaded ones are
  * skipped; one that fails is left to load on demand.
  */
 export function preloadWhenIdle(pages: readonly PageName[]): () => void {
@@ -68,10 +69,13 @@ export function preloadWhenIdle(pages: readonly PageName[]): () => void {
   const next = () => {
     const page = waiting.shift();
     if (stopped || !page) return;
-    cancel = whenIdle(() => {
-      const promise = loadScreen(page);
-      void promise?.then(next, next);
-    });
+    cancel = whenIdle(
+      () => {
+        const promise = loadScreen(page);
+        void promise?.then(next, next);
+      },
+      { timeoutMs: null },
+    );
   };
   next();
   return () => {

@@ -1,26 +1,49 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import './WindowedList.css';
 
 interface WindowedListProps<T> {
   items: readonly T[];
   /** Every row has this height, so positions are known without measuring. */
   rowHeight: number;
-  keyOf(item: T, index: number): string;
   renderRow(item: T): ReactNode;
   label: string;
 }
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  setSize: number;
+  rowHeight: number;
+  renderRow(item: T): ReactNode;
+}
+
+// Drawn again only when its entry or place changes: while scrolling, the rows still in view
+// cost nothing.
+const WindowRow = memo(function WindowRow({
+  item,
+  index,
+  setSize,
+  rowHeight,
+  renderRow,
+}: RowProps<unknown>) {
+  return (
+    <div
+      role="listitem"
+      aria-posinset={index + 1}
+      aria-setsize={setSize}
+      className="dd-window-row"
+      style={{ top: index * rowHeight, height: rowHeight }}
+    >
+      {renderRow(item)}
+    </div>
+  );
+}) as <T>(props: RowProps<T>) => ReactNode;
 
 // Rows drawn beyond each edge of the view, so a quick flick does not show blank space.
 const OVERSCAN = 6;
 
 /** A scrolling list that draws only the rows in view: thousands of entries stay smooth. */
-export function WindowedList<T>({
-  items,
-  rowHeight,
-  keyOf,
-  renderRow,
-  label,
-}: WindowedListProps<T>) {
+export function WindowedList<T>({ items, rowHeight, renderRow, label }: WindowedListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 0 });
 
@@ -37,6 +60,10 @@ export function WindowedList<T>({
 
   const first = Math.max(0, Math.floor(view.top / rowHeight) - OVERSCAN);
   const last = Math.min(items.length, Math.ceil((view.top + view.height) / rowHeight) + OVERSCAN);
+  // Rows are keyed by their slot in the window, not by entry: a row scrolled out is reused for
+  // one scrolled in, so a fling through thousands of entries updates a few nodes in place
+  // instead of building and dropping whole rows every frame (and the collections that follow).
+  const slots = Math.ceil(view.height / rowHeight) + 2 * OVERSCAN + 1;
 
   return (
     <div
@@ -55,16 +82,14 @@ export function WindowedList<T>({
         style={{ height: items.length * rowHeight }}
       >
         {items.slice(first, last).map((item, offset) => (
-          <div
-            key={keyOf(item, first + offset)}
-            role="listitem"
-            aria-posinset={first + offset + 1}
-            aria-setsize={items.length}
-            className="dd-window-row"
-            style={{ top: (first + offset) * rowHeight, height: rowHeight }}
-          >
-            {renderRow(item)}
-          </div>
+          <WindowRow
+            key={(first + offset) % slots}
+            item={item}
+            index={first + offset}
+            setSize={items.length}
+            rowHeight={rowHeight}
+            renderRow={renderRow}
+          />
         ))}
       </div>
     </div>

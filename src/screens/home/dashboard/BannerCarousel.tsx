@@ -1,6 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
 import { A11y, Autoplay, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import { useIsCurrent } from '../../../app/ScreenContext';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import './BannerCarousel.css';
@@ -9,6 +11,16 @@ import './BannerCarousel.css';
 export function BannerCarousel({ pictures }: { pictures: readonly string[] }) {
   // A picture that cannot be loaded is left blank rather than drawn as a broken image.
   const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
+  // Covered by another screen, the banners stand still: turning unseen slides cost the screen on
+  // top a dropped frame every few seconds on a slow phone.
+  const current = useIsCurrent();
+  const [swiper, setSwiper] = useState<SwiperInstance>();
+  useEffect(() => {
+    const autoplay = swiper?.autoplay;
+    if (!autoplay) return;
+    if (current) autoplay.start();
+    else autoplay.stop();
+  }, [swiper, current]);
 
   return (
     <section className="dd-banners" aria-label="Banners">
@@ -22,6 +34,7 @@ export function BannerCarousel({ pictures }: { pictures: readonly string[] }) {
           autoplay={{ delay: 2500, disableOnInteraction: false }}
           pagination={{ clickable: true }}
           className="dd-banner-swiper"
+          onSwiper={setSwiper}
         >
           {pictures.map((picture, index) => (
             <SwiperSlide key={`${index}:${picture}`}>

@@ -83,7 +83,6 @@ export default function NotificationsScreen() {
           items={filter.matches}
           rowHeight={ROW_HEIGHT}
           label="Notifications"
-          keyOf={(row) => row.key}
           renderRow={(row) => (
             <button
               type="button"

@@ -53,7 +53,6 @@ export default function MoneyReceiptScreen() {
           items={filter.matches}
           rowHeight={ROW_HEIGHT}
           label="Money receipts"
-          keyOf={(summary, index) => `${summary.receipt_no ?? ''}-${index}`}
           renderRow={(summary) => {
             const receiptNo = summary.receipt_no;
             return (

@@ -100,7 +100,6 @@ export default function OrderListScreen() {
             items={filter.matches}
             rowHeight={ROW_HEIGHT}
             label="Orders"
-            keyOf={(row, index) => `${row.orderNo}-${index}`}
             renderRow={(row) => (
               <button type="button" className="dd-row" onClick={() => open(row)}>
                 <span className="dd-row-text dd-row-title">Order ID: {row.orderNo}</span>

@@ -53,7 +53,6 @@ export default function ViewInvoiceScreen() {
           items={filter.matches}
           rowHeight={ROW_HEIGHT}
           label="Invoices"
-          keyOf={(summary, index) => `${summary.invoice_no ?? ''}-${index}`}
           renderRow={(summary) => (
             <div className="dd-row">
               <div className="dd-row-text">

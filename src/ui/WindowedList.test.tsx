@@ -1,0 +1,35 @@
+import { fireEvent, render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { WindowedList } from './WindowedList';
+
+const ITEMS = Array.from({ length: 1000 }, (_, index) => `Entry ${index + 1}`);
+
+function drawn(container: HTMLElement) {
+  return [...container.querySelectorAll<HTMLElement>('[role="listitem"]')];
+}
+
+describe('windowed list', () => {
+  it('draws only the rows in view, in reading order, and reuses rows scrolled out', () => {
+    const { container } = render(
+      <WindowedList items={ITEMS} rowHeight={50} label="Entries" renderRow={(item) => item} />,
+    );
+    const box = container.querySelector<HTMLElement>('.dd-window')!;
+    const before = drawn(container);
+    // The view is the window's height here (768 px): 16 rows in view and 6 beyond the edge.
+    expect(before.map((row) => row.textContent)).toEqual(ITEMS.slice(0, 22));
+    expect(container.querySelector('[role="list"]')).toHaveStyle({ height: '50000px' });
+
+    box.scrollTop = 25_000;
+    fireEvent.scroll(box);
+    const after = drawn(container);
+    expect(after.map((row) => row.textContent)).toEqual(ITEMS.slice(494, 522));
+    expect(after.map((row) => row.getAttribute('aria-posinset'))).toEqual(
+      Array.from({ length: 28 }, (_, offset) => String(495 + offset)),
+    );
+    expect(after[0]).toHaveStyle({ top: '24700px' });
+    expect(after.every((row) => row.getAttribute('aria-setsize') === '1000')).toBe(true);
+    // A fling builds no new rows: of these 28, only the 6 more than the first window held (and one
+    // slot turning over) are new nodes; the rest are the rows drawn before, refilled.
+    expect(after.filter((row) => !before.includes(row)).length).toBeLessThanOrEqual(7);
+  });
+});
