@@ -120,7 +120,7 @@ export async function coldStart(browser: Browser, url: string, profile: NetworkP
     await page.goto(url, { waitUntil: 'commit' });
     // Ready for input: the field's own input is there and the Login button is live.
     return await drawnAt(page, [
-      '.dd-signin ion-input.hydrated input',
+      '.dd-signin input.dd-signin-field',
       '.dd-signin ion-button.hydrated',
     ]);
   } finally {

@@ -1,22 +1,38 @@
-import { useIonAlert, useIonToast } from '@ionic/react';
-import { useEffect, useEffectEvent } from 'react';
+import { alertController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { useEffect } from 'react';
 import type { Presenters } from './MessageHost';
 
-/** The toast and the alert themselves; loaded after the first screen. */
-export function MessageOverlays({ onReady }: { onReady: (presenters: Presenters) => void }) {
-  const [presentToast, dismissToast] = useIonToast();
-  const [presentAlert] = useIonAlert();
-  // The hook holds one toast at a time and ignores a second while the first shows, so the newer
-  // message replaces the older one.
-  const toast = useEffectEvent(async (text: string, duration: number) => {
-    await dismissToast();
-    await presentToast({ message: text, duration, position: 'bottom' });
+// Ionic's controllers rather than its React hooks: the hooks live in the start-up chunk with
+// @ionic/react and would carry the toast and the alert into it; used from here, both stay in
+// this chunk, loaded after the first screen.
+defineToast();
+defineAlert();
+
+let shown: HTMLIonToastElement | undefined;
+
+/** One toast at a time: a newer message replaces the one on show. */
+async function toast(text: string, duration: number): Promise<void> {
+  const previous = shown;
+  shown = undefined;
+  await previous?.dismiss();
+  const next = await toastController.create({ message: text, duration, position: 'bottom' });
+  shown = next;
+  void next.onDidDismiss().then(() => {
+    if (shown === next) shown = undefined;
   });
-  const alert = useEffectEvent(
-    (text: string) => void presentAlert({ message: text, buttons: ['OK'] }),
-  );
+  await next.present();
+}
 
+function alert(text: string): void {
+  void alertController
+    .create({ message: text, buttons: ['OK'] })
+    .then((dialog) => dialog.present());
+}
+
+/** Hands show_message its toast and alert once this chunk is here. */
+export function MessageOverlays({ onReady }: { onReady: (presenters: Presenters) => void }) {
   useEffect(() => onReady({ toast, alert }), [onReady]);
-
   return null;
 }

@@ -76,6 +76,8 @@ export function fakePlatform() {
     session: platform.storage.session as MemoryStore,
     pressBack: () => backHandlers.forEach((handler) => handler()),
     sendNotice: (notice: PushNotice) => noticeHandlers.forEach((handler) => handler(notice)),
+    /** The app listens for tokens and notices (it starts to once its first screen is drawn). */
+    listening: () => tokenHandlers.size > 0 && noticeHandlers.size > 0,
     giveToken(next: string) {
       token = next;
       tokenHandlers.forEach((handler) => handler(next));

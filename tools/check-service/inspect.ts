@@ -205,7 +205,8 @@ export function inspect(endpoint: Endpoint, json: unknown): Problem[] {
       if (problem) problems.push(problem);
     }
     // A raw block hands the value over as it came: there is nothing the declaration lost in it.
-    if (read === value) return;
+    // An object handed over as it came (notification fields) still has the rules inside it.
+    if (read === value && !isObject(value)) return;
     if (isObject(read)) {
       if (isObject(value)) {
         for (const key of Object.keys(read)) {

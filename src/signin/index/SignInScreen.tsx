@@ -1,4 +1,4 @@
-import { IonButton, IonCheckbox, IonContent, IonInput } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { DeviceToken } from '../../app/deviceToken';
 import { show_message } from '../../app/messages';
@@ -77,39 +77,42 @@ export default function SignInScreen() {
       >
         <img className="dd-signin-logo" src={logo} alt="Dealer Desk" width={112} height={112} />
         <h1 className="dd-signin-heading">Dealer Desk</h1>
-        <IonInput
+        {/*
+          Plain fields, not Ionic's: this is the first screen of a cold start, and Ionic's input
+          and checkbox were most of what it had to load, build and lay out before it was ready.
+        */}
+        <input
           className="dd-signin-field"
-          fill="outline"
           placeholder="Customer Code"
           aria-label="Customer Code"
-          autocomplete="username"
-          inputmode="email"
-          autocapitalize="off"
+          autoComplete="username"
+          inputMode="email"
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
           value={code}
-          onIonInput={(event) => setCode(String(event.detail.value ?? ''))}
+          onChange={(event) => setCode(event.target.value)}
         />
-        <IonInput
+        <input
           className="dd-signin-field"
-          fill="outline"
           type="password"
           placeholder="Password"
           aria-label="Password"
-          autocomplete="current-password"
+          autoComplete="current-password"
           value={password}
-          onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
+          onChange={(event) => setPassword(event.target.value)}
         />
         <IonButton type="submit" expand="block" className="dd-signin-button">
           Login
         </IonButton>
-        <IonCheckbox
-          className="dd-signin-remember"
-          labelPlacement="end"
-          justify="start"
-          checked={remember}
-          onIonChange={(event) => setRemember(event.detail.checked)}
-        >
+        <label className="dd-signin-remember">
+          <input
+            type="checkbox"
+            checked={remember}
+            onChange={(event) => setRemember(event.target.checked)}
+          />
           Remember Me
-        </IonCheckbox>
+        </label>
       </form>
     </IonContent>
   );

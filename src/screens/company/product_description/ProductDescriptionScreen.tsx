@@ -1,4 +1,3 @@
-import { IonCard, IonCardContent } from '@ionic/react';
 import { useState } from 'react';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import { Selection } from '../../../app/selection';
@@ -27,17 +26,17 @@ export default function ProductDescriptionScreen() {
   return (
     <ScreenFrame refreshable>
       {product ? (
-        <IonCard className="dd-product-card">
+        <article className="dd-product-card">
           {picture ? <img className="dd-product-card-picture" src={picture} alt="" /> : null}
-          <IonCardContent>
+          <div className="dd-product-card-content">
             {name ? (
               <h2 className="dd-product-card-name">
                 <strong>&quot;{name}&quot;</strong>
               </h2>
             ) : null}
             <FormattedText html={product.fields.product_description} />
-          </IonCardContent>
-        </IonCard>
+          </div>
+        </article>
       ) : null}
     </ScreenFrame>
   );

@@ -52,9 +52,7 @@ describe('testimonials', () => {
       open: 'testimonials',
       replies: { 'testimonials/': { data: [] }, 'my_profile/': { status: false } },
     });
-    const add = await screen.findByLabelText('Write a testimonial');
-    await waitFor(() => expect(add).toHaveClass('hydrated'));
-    fireEvent.click(add);
+    fireEvent.click(await screen.findByRole('button', { name: 'Write a testimonial' }));
     await waitForPage('testimonial_submit');
     expect(pages()).toEqual(['testimonials', 'testimonial_submit']);
   });

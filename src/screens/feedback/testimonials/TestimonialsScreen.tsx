@@ -1,10 +1,10 @@
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import type { ReplyOf } from '../../../service/endpoint';
 import { testimonials } from '../../../service/endpoints/testimonials';
+import { Glyph } from '../../../ui/Glyph';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import './TestimonialsScreen.css';
 
@@ -22,14 +22,15 @@ export default function TestimonialsScreen() {
     <ScreenFrame
       refreshable
       fixed={
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton
-            aria-label="Write a testimonial"
-            onClick={() => Navigator.load('testimonial_submit')}
-          >
-            <IonIcon icon={add} aria-hidden="true" />
-          </IonFabButton>
-        </IonFab>
+        // A plain floating button: Ionic's would ride in the start-up chunk with @ionic/react.
+        <button
+          type="button"
+          className="dd-fab"
+          aria-label="Write a testimonial"
+          onClick={() => Navigator.load('testimonial_submit')}
+        >
+          <Glyph icon={add} />
+        </button>
       }
     >
       <ul className="dd-testimonials" aria-label="Testimonials">

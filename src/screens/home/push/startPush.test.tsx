@@ -78,6 +78,7 @@ describe('push notices', () => {
       replies: { 'login/': { response: null } },
     });
     await waitForPage('index');
+    await waitFor(() => expect(phone.listening()).toBe(true));
     expect(DeviceToken.get()).toBe('');
     act(() => phone.giveToken('web-0001'));
     expect(DeviceToken.get()).toBe('web-0001');
@@ -99,6 +100,7 @@ describe('push notices', () => {
     };
     await signIn();
     await waitFor(() => expect(service.sent('login/')).toHaveLength(1));
+    await waitFor(() => expect(phone.listening()).toBe(true));
     act(() => phone.giveToken('web-0003'));
     await waitFor(() => expect(screen.getByText('Login')).toBeInTheDocument());
     await signIn();
