@@ -220,7 +220,7 @@ export async function journeys(
       'search',
       () => field.press('9'),
       'searchbar',
-      '.dd-search-hits ion-item',
+      '.dd-search-hits li',
       'searchdata/',
     );
     return figures;

@@ -1,13 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, requestsTo, signIn, test } from './fixtures';
+import { expect, requestsTo, settled, signIn, test } from './fixtures';
 
 async function openTile(page: Page, caption: string) {
   await page.getByText(caption, { exact: true }).click();
 }
-
-/** "Please wait..." has gone, as a dealer waits for it to before reading or tapping. */
-const settled = (page: Page) => expect(page.getByText('Please wait…')).toBeHidden();
 
 /** The screens the app holds, shown or not: one per history entry. */
 const screensHeld = (page: Page) => page.locator('[data-page]').count();
@@ -218,8 +215,13 @@ test.describe('large text', () => {
     await settled(page);
     await expectWhole(table.locator('th, td'));
     await expectWhole(page.locator('[data-page="invoice_details"] .dd-title-text'));
-    const box = await table.boundingBox();
-    expect(box!.x + box!.width).toBeLessThanOrEqual(412);
+    // Measured once the screen has slid in: during its entry it is shifted sideways.
+    await expect
+      .poll(async () => {
+        const box = await table.boundingBox();
+        return box ? box.x + box.width : Infinity;
+      })
+      .toBeLessThanOrEqual(412);
     await page.screenshot({ path: 'test-results/large-invoice.png', fullPage: true });
     const request = page.getByRole('button', { name: 'Request For Your Invoice' });
     await request.scrollIntoViewIfNeeded();

@@ -59,3 +59,17 @@ export async function signIn(
 export function requestsTo(demo: RunningService, path: string) {
   return demo.context.requests.filter((request) => request.path === path);
 }
+
+/**
+ * The screen is as the dealer reads it: "Please wait…" has gone and the screen that just opened
+ * has finished sliding in (measured during its entry, it is shifted and faded).
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.getByText('Please wait…')).toBeHidden();
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+      return animation.playState !== 'running' || !target?.classList.contains('dd-screen');
+    }),
+  );
+}

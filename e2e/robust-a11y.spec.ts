@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, settled, signIn, test } from './fixtures';
 import { JOURNEYS, atHome, top, type Journey } from './robust-screens';
 
 // axe on every screen in its drawn state at 412×823, with tap target sizes and names measured.
@@ -10,11 +10,8 @@ const TAPPABLE =
   'button, a[href], [role="tab"], [role="button"], ion-toggle, [role="switch"], [role="radio"], ion-checkbox, input[type="checkbox"]';
 
 async function audit(page: Page, name: string) {
-  await expect(page.getByText('Please wait…')).toBeHidden();
-  // Ionic's entry animation fades the screen in; measure it once it has settled.
-  await page.waitForFunction(
-    () => !document.querySelector('.dd-screen[class*="dd-enter"]:not(.dd-entered)') || true,
-  );
+  await settled(page);
+  // Ionic's own components settle a moment after the screen's entry.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 400)));
   const result = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const grave = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { BusyOverlay } from './BusyOverlay';
+import { whenIdle } from './idle';
 import { log } from './log';
 import { setMessagePresenters, type AlertPresenter, type ToastPresenter } from './messages';
 import type { MessageOverlays as MessageOverlaysComponent } from './MessageOverlays';
@@ -52,13 +53,14 @@ export function createRelay(wanted: () => void) {
  */
 export function MessageHost() {
   const [Overlays, setOverlays] = useState<typeof MessageOverlaysComponent>();
-  // Asked for at once: they arrive in a chunk of their own right after the first screen. Mounted
-  // later, while screens were already in use, they raced with a screen's own overlay (the video
-  // viewer) and React lost track of a node.
-  const [asked, setAsked] = useState(1);
+  // Loaded once the first screen is drawn and the browser is idle, or at once when a message
+  // comes first: fetched and compiled beside the first screen, they held it back. They draw no
+  // nodes of their own (Ionic's controllers do), so arriving late races with nothing on screen.
+  const [asked, setAsked] = useState(0);
   const [relay] = useState(() => createRelay(() => setAsked((times) => times + 1)));
 
   useEffect(() => setMessagePresenters(relay.toast, relay.alert), [relay]);
+  useEffect(() => whenIdle(() => setAsked((times) => Math.max(times, 1))), []);
   const loading = useRef(false);
   useEffect(() => {
     if (asked === 0 || Overlays || loading.current) return;

@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import './rows.css';
 import './WindowedList.css';
 
 interface WindowedListProps<T> {

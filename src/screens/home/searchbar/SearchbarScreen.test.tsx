@@ -62,7 +62,7 @@ describe('order and invoice search', () => {
     );
     type(field, '000');
     await screen.findByText('Invoice Id 001000006357');
-    const rows = [...resultList().querySelectorAll('ion-item')].map((row) => row.textContent);
+    const rows = [...resultList().querySelectorAll('li')].map((row) => row.textContent);
     expect(rows).toEqual(['Invoice Id 001000006357', 'Order Id 0000088330']);
   });
 
@@ -89,7 +89,7 @@ describe('order and invoice search', () => {
     type(field, '999');
     await waitFor(() => expect(service.sent('searchdata/')).toHaveLength(2));
     await waitFor(() => expect(resultList()).toBeVisible());
-    expect(resultList().querySelectorAll('ion-item')).toHaveLength(0);
+    expect(resultList().querySelectorAll('li')).toHaveLength(0);
   });
 
   it('shows the hits of the latest text when replies come back out of order', async () => {

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { documentTextOutline, cubeOutline, searchOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { Navigator } from '../../../app/navigator';
@@ -6,6 +6,8 @@ import { usePost, useWhenShown } from '../../../app/ScreenContext';
 import { Selection } from '../../../app/selection';
 import { searchdata } from '../../../service/endpoints/home';
 import { LoginState } from '../../../signin/loginState';
+import { Glyph } from '../../../ui/Glyph';
+import '../../../ui/rows.css';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import './SearchbarScreen.css';
 
@@ -79,26 +81,23 @@ export default function SearchbarScreen() {
 
   return (
     <ScreenFrame bar={bar}>
-      <IonList
-        className="dd-search-hits"
-        hidden={!listShown}
-        aria-label="Orders and invoices found"
-      >
+      {/* Light rows: a search can bring a hundred hits, drawn at once as the dealer types. */}
+      <ul className="dd-search-hits" hidden={!listShown} aria-label="Orders and invoices found">
         {hits.map((hit, index) => (
-          <IonItem key={`${index}:${hit.kind}:${hit.number}`} button onClick={() => open(hit)}>
-            <IonIcon
-              slot="start"
-              icon={hit.kind === 'order' ? cubeOutline : documentTextOutline}
-              aria-hidden="true"
-              color="primary"
-            />
-            <IonLabel>
-              {hit.kind === 'order' ? 'Order Id ' : 'Invoice Id '}
-              {hit.number}
-            </IonLabel>
-          </IonItem>
+          <li key={`${index}:${hit.kind}:${hit.number}`}>
+            <button type="button" className="dd-row" onClick={() => open(hit)}>
+              <Glyph
+                icon={hit.kind === 'order' ? cubeOutline : documentTextOutline}
+                className="dd-search-hit-icon"
+              />
+              <span className="dd-row-text">
+                {hit.kind === 'order' ? 'Order Id ' : 'Invoice Id '}
+                {hit.number}
+              </span>
+            </button>
+          </li>
         ))}
-      </IonList>
+      </ul>
     </ScreenFrame>
   );
 }
