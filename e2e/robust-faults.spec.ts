@@ -3,6 +3,10 @@ import { CONNECTION_MESSAGE } from '../src/service/client';
 import { expect, signIn, test } from './fixtures';
 import { JOURNEYS, atHome, top, type Journey } from './robust-screens';
 
+// A page under the shell worker sends its requests through it, and page.route does not see
+// those reliably: the faults and replies these tests stage must reach the page.
+test.use({ serviceWorkers: 'block' });
+
 // Every screen that asks the service on opening, against a refused connection, an HTTP 500, a
 // connection reset and a phone gone offline: the connection message, no indicator left up, an
 // empty screen rather than a broken one, and the next try, with the network back, works.

@@ -3,6 +3,10 @@ import { HOSTILE_ADDRESSES, XSS_VECTORS } from '../tests/fixtures/xssVectors';
 import { expect, signIn, test } from './fixtures';
 import { atHome, top } from './robust-screens';
 
+// A page under the shell worker sends its requests through it, and page.route does not see
+// those reliably: the faults and replies these tests stage must reach the page.
+test.use({ serviceWorkers: 'block' });
+
 // The whole corpus of injection vectors in every formatted and plain text a screen draws, served
 // in place of the demo's replies: nothing runs, nothing opens, nothing leaves for another host.
 

@@ -1,5 +1,9 @@
 import { expect, signIn, test, DIGITS_LOGIN, EMAIL_LOGIN } from './fixtures';
 
+// A page under the shell worker sends its requests through it, and page.route does not see
+// those reliably: the faults and replies these tests stage must reach the page.
+test.use({ serviceWorkers: 'block' });
+
 const KEYS = [
   'cx_rememberme',
   'cx_user_id',

@@ -17,8 +17,11 @@ export function registerShellWorker(
     container.addEventListener('controllerchange', () => reload(), { once: true });
   }
   return container.register(`${import.meta.env.BASE_URL}sw.js`).then(
-    (registration) => {
-      if (registration.waiting && container.controller) registration.waiting.postMessage(TAKE_OVER);
+    // Some browsers that keep workers out (a locked-down profile, an automation setting) resolve
+    // with nothing rather than refuse.
+    (registration: ServiceWorkerRegistration | undefined) => {
+      if (registration?.waiting && container.controller)
+        registration.waiting.postMessage(TAKE_OVER);
     },
     (error: unknown) => log.error(`The offline shell could not be set up: ${String(error)}`),
   );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startShellWorker, TAKE_OVER, type WorkerScope } from './shellWorker';
+import { registerShellWorker } from './serviceWorker';
 
 // The worker's global scope with a cache store in memory.
 function fakeScope() {
@@ -122,5 +123,34 @@ describe('the shell worker', () => {
     expect(worker.done.skipped).toBe(0);
     message({ data: TAKE_OVER } as never);
     expect(worker.done.skipped).toBe(1);
+  });
+});
+
+describe('registering the shell worker', () => {
+  function container(registration: unknown, controlled: boolean) {
+    const listeners: string[] = [];
+    return {
+      listeners,
+      controller: controlled ? {} : null,
+      addEventListener: (type: string) => void listeners.push(type),
+      register: () => Promise.resolve(registration),
+    } as unknown as ServiceWorkerContainer & { listeners: string[] };
+  }
+
+  it('asks a waiting worker of a newer build to take over a controlled page, and reloads then', async () => {
+    const posted: unknown[] = [];
+    const page = container(
+      { waiting: { postMessage: (message: unknown) => posted.push(message) } },
+      true,
+    );
+    await registerShellWorker(page, () => undefined);
+    expect(posted).toEqual([TAKE_OVER]);
+    expect(page.listeners).toEqual(['controllerchange']);
+  });
+
+  it('starts quietly when the browser keeps workers out and registers nothing', async () => {
+    await expect(registerShellWorker(container(undefined, true), () => undefined)).resolves.toBe(
+      undefined,
+    );
   });
 });
