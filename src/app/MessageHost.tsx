@@ -34,7 +34,7 @@ export function createRelay(wanted: () => void) {
     },
     ready(presenters: Presenters): void {
       target = presenters;
-      // One after the other: the toast hook ignores a toast asked for while another is coming up.
+      // One after the other, in the order asked: each newer toast replaces the one before.
       void waiting
         .splice(0)
         .reduce<Promise<void>>(

@@ -47,8 +47,6 @@ const CATEGORIES: Record<string, Category> = {
 };
 
 export interface NotificationRow {
-  /** Unique within one list, for React. */
-  key: string;
   category: string;
   pk: string;
   identifier: string;
@@ -73,13 +71,11 @@ function statusIsZero(value: unknown): boolean {
 function readRow(
   category: string,
   entry: NotificationEntry,
-  key: string,
 ): { row: NotificationRow; at: number | undefined } {
   const known = Object.hasOwn(CATEGORIES, category) ? CATEGORIES[category] : undefined;
   const unseen = equalsOne(ownValue(entry.fields, 'notified'));
   if (!known) {
     const row = {
-      key,
       category,
       pk: entry.pk ?? '',
       identifier: 'NA',
@@ -95,7 +91,6 @@ function readRow(
   // Read once for both the text and the order: thousands of rows are built at a time.
   const date = parseServiceDate(rawDate);
   const row = {
-    key,
     category,
     pk: entry.pk ?? '',
     identifier,
@@ -114,14 +109,12 @@ function readRow(
  */
 export function buildRows(groups: readonly (readonly [string, NotificationEntry[] | null])[][]) {
   const read: { row: NotificationRow; at: number | undefined; order: number }[] = [];
-  groups.forEach((group, g) => {
+  for (const group of groups) {
     for (const [category, entries] of group) {
       if (category === 'count') break;
-      entries?.forEach((entry, i) =>
-        read.push({ ...readRow(category, entry, `${g}.${category}.${i}`), order: read.length }),
-      );
+      entries?.forEach((entry) => read.push({ ...readRow(category, entry), order: read.length }));
     }
-  });
+  }
   return read
     .sort((a, b) => {
       if (a.at === undefined || b.at === undefined) {
