@@ -3,14 +3,14 @@ import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { onDeviceReady } from './deviceReady';
 import { Navigator } from './navigator';
-import { startPlatform } from '../platform';
+import { shellSettled, startPlatform } from '../platform';
 import { LoginState } from '../signin/loginState';
 
 /** Start-up, in order: the platform and login, the main view and menu, the sign-in screen. */
 export async function startApp(root: HTMLElement): Promise<void> {
   setupIonicReact({ mode: 'md' });
   const platform = await startPlatform();
-  await LoginState.load();
+  await Promise.all([LoginState.load(), shellSettled()]);
   createRoot(root).render(<App />);
   // The sign-in screen's set-up decides at once whether a remembered login skips it.
   Navigator.load('index');

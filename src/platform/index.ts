@@ -5,6 +5,7 @@ import { registerShellWorker } from './web/serviceWorker';
 export type * from './types';
 
 let current: Platform | undefined;
+let shell: Promise<void> = Promise.resolve();
 
 function runsNatively(): boolean {
   const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
@@ -19,10 +20,15 @@ export async function startPlatform(): Promise<Platform> {
     } else {
       current = createWebPlatform();
       // Only the hosted web app keeps an offline shell; the store apps carry their own.
-      if (import.meta.env.PROD) void registerShellWorker();
+      if (import.meta.env.PROD) shell = registerShellWorker();
     }
   }
   return current;
+}
+
+/** Settles when the app may draw its first screen: a newer build may be taking over first. */
+export function shellSettled(): Promise<void> {
+  return shell;
 }
 
 /** Lets tests put a fake device in place. */

@@ -1,28 +1,38 @@
 import { log } from '../../app/log';
 import { TAKE_OVER } from './shellWorker';
 
+/** How long start-up waits for a newer build's worker to take over before it goes on. */
+export const TAKE_OVER_PATIENCE_MS = 5_000;
+
 /**
  * Registers the worker that keeps the app's shell for visits without a network. A newer build's
  * worker found on an earlier visit takes over now, at start-up, before the dealer is in the
- * middle of anything, and the page starts again on the new build.
+ * middle of anything, and the page starts again on the new build. The promise settles when the
+ * app may start.
  */
 export function registerShellWorker(
   container: ServiceWorkerContainer | undefined = navigator.serviceWorker,
   reload: () => void = () => window.location.reload(),
+  patienceMs: number = TAKE_OVER_PATIENCE_MS,
 ): Promise<void> {
   if (!container) return Promise.resolve();
+  const controlled = container.controller !== null;
   // A page of the old build must not run on under the new build's worker: the files it would
   // still load are gone from the new cache (and from the server).
-  if (container.controller) {
-    container.addEventListener('controllerchange', () => reload(), { once: true });
-  }
-  return container.register(`${import.meta.env.BASE_URL}sw.js`).then(
+  if (controlled) container.addEventListener('controllerchange', () => reload(), { once: true });
+  const registered = container.register(`${import.meta.env.BASE_URL}sw.js`).then(
     // Some browsers that keep workers out (a locked-down profile, an automation setting) resolve
     // with nothing rather than refuse.
     (registration: ServiceWorkerRegistration | undefined) => {
-      if (registration?.waiting && container.controller)
-        registration.waiting.postMessage(TAKE_OVER);
+      if (!registration?.waiting || !controlled) return;
+      registration.waiting.postMessage(TAKE_OVER);
+      // The old worker steps down once it is idle; any request now (a reply, the push relay)
+      // would wake it again and put the take-over off until it idles once more, which can be
+      // well into the visit. So the app waits, on its splash, a short while.
+      return new Promise<void>((resolve) => setTimeout(resolve, patienceMs));
     },
     (error: unknown) => log.error(`The offline shell could not be set up: ${String(error)}`),
   );
+  // A first visit has nothing to take over from and need not wait for the worker's set-up.
+  return controlled ? registered : Promise.resolve();
 }

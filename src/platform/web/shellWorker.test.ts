@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startShellWorker, TAKE_OVER, type WorkerScope } from './shellWorker';
 import { registerShellWorker } from './serviceWorker';
 
@@ -128,24 +128,63 @@ describe('the shell worker', () => {
 
 describe('registering the shell worker', () => {
   function container(registration: unknown, controlled: boolean) {
-    const listeners: string[] = [];
+    const listeners = new Map<string, () => void>();
     return {
       listeners,
       controller: controlled ? {} : null,
-      addEventListener: (type: string) => void listeners.push(type),
+      addEventListener: (type: string, listener: () => void) => void listeners.set(type, listener),
       register: () => Promise.resolve(registration),
-    } as unknown as ServiceWorkerContainer & { listeners: string[] };
+    } as unknown as ServiceWorkerContainer & { listeners: Map<string, () => void> };
   }
 
-  it('asks a waiting worker of a newer build to take over a controlled page, and reloads then', async () => {
-    const posted: unknown[] = [];
-    const page = container(
-      { waiting: { postMessage: (message: unknown) => posted.push(message) } },
-      true,
-    );
-    await registerShellWorker(page, () => undefined);
-    expect(posted).toEqual([TAKE_OVER]);
-    expect(page.listeners).toEqual(['controllerchange']);
+  const waitingWorker = (posted: unknown[]) => ({
+    waiting: { postMessage: (message: unknown) => posted.push(message) },
+  });
+
+  it('asks a waiting worker of a newer build to take over a controlled page, holds the start meanwhile, and reloads then', async () => {
+    vi.useFakeTimers();
+    try {
+      const posted: unknown[] = [];
+      let reloads = 0;
+      const page = container(waitingWorker(posted), true);
+      let started = false;
+      void registerShellWorker(page, () => void (reloads += 1), 5_000).then(
+        () => void (started = true),
+      );
+      await vi.advanceTimersByTimeAsync(4_000);
+      expect(posted).toEqual([TAKE_OVER]);
+      expect(started).toBe(false);
+      page.listeners.get('controllerchange')!();
+      expect(reloads).toBe(1);
+      // A worker that never takes over does not keep the dealer on the splash.
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(started).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('starts a controlled page at once when no newer build waits', async () => {
+    vi.useFakeTimers();
+    try {
+      let started = false;
+      void registerShellWorker(container({}, true), () => undefined).then(
+        () => void (started = true),
+      );
+      await vi.advanceTimersByTimeAsync(0);
+      expect(started).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('starts a first visit without waiting for the worker to be registered', async () => {
+    const page = {
+      controller: null,
+      addEventListener: () => undefined,
+      register: () => new Promise(() => undefined),
+    } as unknown as ServiceWorkerContainer;
+    await expect(registerShellWorker(page, () => undefined)).resolves.toBe(undefined);
   });
 
   it('starts quietly when the browser keeps workers out and registers nothing', async () => {
