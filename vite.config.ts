@@ -55,6 +55,18 @@ function splitLibraryModules(): Plugin {
       ].join('\n'),
     );
   }
+  // IonIcon is a class around a plain wrapper in @ionic/react, so it is not matched above; the
+  // app passes it only `icon` and plain attributes, which the plain wrapper takes as they are.
+  // Split too, it takes ionicons' own runtime out of the start-up chunk with it.
+  wrappers.set(
+    'IonIcon',
+    [
+      "import React from 'react';",
+      "import { createComponent } from '@stencil/react-output-target/runtime';",
+      "import { IonIcon as IonIconElement, defineCustomElement } from 'ionicons/components/ion-icon.js';",
+      "export const IonIcon = /*@__PURE__*/ createComponent({ tagName: 'ion-icon', elementClass: IonIconElement, react: React, events: {}, defineCustomElement });",
+    ].join('\n'),
+  );
   const icons = new Map<string, string>();
   for (const [, name, value] of readFileSync(IONICONS, 'utf8').matchAll(
     /^export const (\w+) = (".*");$/gm,
