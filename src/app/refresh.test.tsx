@@ -2,16 +2,22 @@ import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from './navigator';
 import { Selection } from './selection';
+import { BusyIndicator } from '../service/busy';
 import { deferred, replies } from '../../tests/helpers/service';
-import { currentScreen, renderApp, screen, waitFor } from '../../tests/helpers/app';
+import {
+  currentScreen,
+  refresherOfCurrentScreen,
+  renderApp,
+  screen,
+  waitFor,
+} from '../../tests/helpers/app';
 
 const order = (order_no: string) => ({ pk: 1, status: 1, fields: { order_no } });
 const rowTexts = () => screen.queryAllByText(/^Order ID: /).map((row) => row.textContent);
 
 /** What the refresher hands its listeners when the dealer lets go of a pull. */
 async function pull() {
-  const refresher = currentScreen().querySelector('ion-refresher');
-  if (!refresher) throw new Error('The screen has no refresher.');
+  const refresher = await refresherOfCurrentScreen();
   let completed = 0;
   await act(async () => {
     fireEvent(
@@ -32,6 +38,9 @@ describe('pull to refresh', () => {
     await waitFor(() => expect(service.sent('orders/')).toHaveLength(1));
     const entry = Navigator.current;
     const depth = Navigator.history.get().length;
+    expect(currentScreen().querySelector('ion-refresher')).toBeNull();
+    // Another reply takes the indicator down (it is not counted), so a pull is possible now.
+    act(() => BusyIndicator.hide());
 
     expect(await pull()).toBe(1);
     await waitFor(() => expect(rowTexts()).toEqual(['Order ID: 0000088331']));

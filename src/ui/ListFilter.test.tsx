@@ -1,6 +1,6 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { currentScreen, renderApp, screen, waitFor } from '../../tests/helpers/app';
+import { refresherOfCurrentScreen, renderApp, screen, waitFor } from '../../tests/helpers/app';
 import { NO_MATCHES } from './ListFilter';
 
 const order = (order_no: string) => ({ pk: 1, status: 1, fields: { order_no } });
@@ -89,7 +89,7 @@ describe('list filter', () => {
     );
     expect(service.sent('notification/')).toHaveLength(1);
 
-    const refresher = currentScreen().querySelector('ion-refresher')!;
+    const refresher = await refresherOfCurrentScreen();
     await act(async () => {
       fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
     });

@@ -10,11 +10,13 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { whenIdle } from '../app/idle';
 import { Navigator } from '../app/navigator';
 import { titleOf } from '../app/pages';
 import { useRefresh } from '../app/refresh';
-import { useScreenInstance } from '../app/ScreenContext';
+import { useScreenInstance, useWhenShown } from '../app/ScreenContext';
+import { BusyIndicator } from '../service/busy';
 
 interface ScreenFrameProps {
   /** Defaults to the page's title in the screen table. */
@@ -32,6 +34,29 @@ interface ScreenFrameProps {
   action?: ReactNode;
 }
 
+/**
+ * True once the screen has slid in, its first replies are in and the browser is idle. Setting up
+ * the pull-to-refresh control costs about as much as the rest of the screen's frame; done at
+ * once, it stood between a tap and the list the dealer asked for. No finger pulls that soon.
+ */
+function useReadyForPull(wanted: boolean): boolean {
+  const [ready, setReady] = useState(false);
+  const stop = useRef<(() => void)[]>([]);
+  useWhenShown(() => {
+    if (!wanted || stop.current.length > 0) return;
+    const afterReplies = () => {
+      if (BusyIndicator.isShown) return;
+      unfollow();
+      stop.current.push(whenIdle(() => setReady(true), { timeoutMs: 1000 }));
+    };
+    const unfollow = BusyIndicator.state.subscribe(afterReplies);
+    stop.current.push(unfollow);
+    afterReplies();
+  });
+  useEffect(() => () => stop.current.forEach((cancel) => cancel()), []);
+  return ready;
+}
+
 /** A screen with a navigation bar: back arrow on the left, centred title. */
 export function ScreenFrame({
   title,
@@ -44,6 +69,7 @@ export function ScreenFrame({
 }: ScreenFrameProps) {
   const { page } = useScreenInstance();
   const refresh = useRefresh();
+  const pullable = useReadyForPull(refreshable === true);
   return (
     <>
       <IonHeader>
@@ -67,7 +93,7 @@ export function ScreenFrame({
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {refreshable ? (
+        {pullable ? (
           <IonRefresher
             slot="fixed"
             onIonRefresh={(event) => {

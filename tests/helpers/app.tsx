@@ -118,4 +118,16 @@ export async function waitForPage(page: PageName): Promise<HTMLElement> {
   });
 }
 
+/** The current screen's pull-to-refresh control, once it has joined the slid-in screen. */
+export async function refresherOfCurrentScreen(): Promise<Element> {
+  return waitFor(
+    () => {
+      const found = currentScreen().querySelector('ion-refresher');
+      if (!found) throw new Error('The screen has no refresher yet.');
+      return found;
+    },
+    { timeout: 3000 },
+  );
+}
+
 export { act, screen, waitFor };
