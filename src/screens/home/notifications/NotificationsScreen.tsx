@@ -16,14 +16,14 @@ import { ListFilter, useListFilter } from '../../../ui/ListFilter';
 import { Glyph } from '../../../ui/Glyph';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { WindowedList } from '../../../ui/WindowedList';
-import { buildRows, type NotificationRow } from './rows';
+import { buildRows, displayDateOf, type NotificationRow } from './rows';
 import './NotificationsScreen.css';
 
 const ROW_HEIGHT = 92;
 export const MARK_ALL_FAILED = 'Something went Wrong. Please try again';
 
 const rowText = (row: NotificationRow) =>
-  `${row.category}: ${row.identifier} ${row.statusText} ${row.displayDate}`;
+  `${row.category}: ${row.identifier} ${row.statusText} ${displayDateOf(row)}`;
 
 export default function NotificationsScreen() {
   const post = usePost();
@@ -46,7 +46,7 @@ export default function NotificationsScreen() {
 
   function updatenotificationstat(row: NotificationRow) {
     if (!row.target) return;
-    row.target.select();
+    row.target.select(row.identifier);
     // The mark is sent alongside the new screen's own requests; its reply is not read.
     void post(
       notificationMarkOne,
@@ -99,7 +99,7 @@ export default function NotificationsScreen() {
               </span>
               <span className="dd-notice-line">
                 <Glyph icon={timeOutline} />
-                <span>{row.displayDate}</span>
+                <span>{displayDateOf(row)}</span>
               </span>
             </button>
           )}

@@ -51,12 +51,19 @@ export interface NotificationRow {
   pk: string;
   identifier: string;
   statusText: string;
-  displayDate: string;
+  /** The notice's moment, when its date text could be read. */
+  date: Date | null;
+  /** The date text as sent ("NA" for a category this app does not know). */
   rawDate: string;
   /** Unseen: `notified` equals 1. */
   unseen: boolean;
-  /** What a tap does; undefined for a category this app does not know. */
-  target?: { page: PageName; select(): void };
+  /** What a tap opens, and how it chooses the identifier there; undefined for a category this app does not know. */
+  target: { page: PageName; select(identifier: string): void } | undefined;
+}
+
+/** "15th April 2017", or the date as sent. Built when a row is drawn, not for thousands at once. */
+export function displayDateOf(row: NotificationRow): string {
+  return row.date ? formatDate(row.date) : row.rawDate;
 }
 
 function asText(value: unknown): string {
@@ -67,61 +74,71 @@ function statusIsZero(value: unknown): boolean {
   return value === 0 || value === '0';
 }
 
-/** The row, and its moment for the order of the list (undefined without a readable date). */
 function readRow(
   category: string,
   entry: NotificationEntry,
-): { row: NotificationRow; at: number | undefined } {
+  datesRead: Map<string, Date | null>,
+): NotificationRow {
   const known = Object.hasOwn(CATEGORIES, category) ? CATEGORIES[category] : undefined;
   const unseen = equalsOne(ownValue(entry.fields, 'notified'));
+  const pk = entry.pk ?? '';
   if (!known) {
-    const row = {
+    return {
       category,
-      pk: entry.pk ?? '',
+      pk,
       identifier: 'NA',
       statusText: 'NA',
-      displayDate: 'NA',
-      rawDate: '',
+      date: null,
+      rawDate: 'NA',
       unseen,
+      target: undefined,
     };
-    return { row, at: undefined };
   }
-  const identifier = asText(ownValue(entry.fields, known.identifier));
   const rawDate = asText(ownValue(entry.fields, known.date));
-  // Read once for both the text and the order: thousands of rows are built at a time.
-  const date = parseServiceDate(rawDate);
-  const row = {
+  // Thousands of rows are built at a time, and many notices share a date.
+  let date = datesRead.get(rawDate);
+  if (date === undefined) {
+    date = parseServiceDate(rawDate);
+    datesRead.set(rawDate, date);
+  }
+  return {
     category,
-    pk: entry.pk ?? '',
-    identifier,
+    pk,
+    identifier: asText(ownValue(entry.fields, known.identifier)),
     statusText: statusIsZero(ownValue(entry.fields, 'status')) ? known.status[0] : known.status[1],
-    displayDate: date ? formatDate(date) : rawDate,
+    date,
     rawDate,
     unseen,
-    target: { page: known.page, select: () => known.select(identifier) },
+    target: known,
   };
-  return { row, at: date?.getTime() };
 }
 
 /**
  * Every entry of every group, read key by key; at `count` the rest of that group is skipped.
  * Newest first; rows with equal dates keep the reply's order, rows without a readable date go last.
  */
-export function buildRows(groups: readonly (readonly [string, NotificationEntry[] | null])[][]) {
-  const read: { row: NotificationRow; at: number | undefined; order: number }[] = [];
+export function buildRows(
+  groups: readonly (readonly [string, NotificationEntry[] | null])[][],
+): NotificationRow[] {
+  const rows: NotificationRow[] = [];
+  const datesRead = new Map<string, Date | null>();
   for (const group of groups) {
     for (const [category, entries] of group) {
       if (category === 'count') break;
-      entries?.forEach((entry) => read.push({ ...readRow(category, entry), order: read.length }));
+      if (entries) for (const entry of entries) rows.push(readRow(category, entry, datesRead));
     }
   }
-  return read
+  const moments = rows.map((row) => row.date?.getTime());
+  return rows
+    .map((_, index) => index)
     .sort((a, b) => {
-      if (a.at === undefined || b.at === undefined) {
-        if (a.at !== b.at) return a.at === undefined ? 1 : -1;
-        return a.order - b.order;
+      const x = moments[a];
+      const y = moments[b];
+      if (x === undefined || y === undefined) {
+        if (x !== y) return x === undefined ? 1 : -1;
+        return a - b;
       }
-      return b.at - a.at || a.order - b.order;
+      return y - x || a - b;
     })
-    .map(({ row }) => row);
+    .map((index) => rows[index]!);
 }
