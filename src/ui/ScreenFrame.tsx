@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { whenIdle } from '../app/idle';
@@ -17,6 +7,8 @@ import { titleOf } from '../app/pages';
 import { useRefresh } from '../app/refresh';
 import { useScreenInstance, useWhenShown } from '../app/ScreenContext';
 import { BusyIndicator } from '../service/busy';
+import { Glyph } from './Glyph';
+import './ScreenFrame.css';
 
 interface ScreenFrameProps {
   /** Defaults to the page's title in the screen table. */
@@ -72,26 +64,25 @@ export function ScreenFrame({
   const pullable = useReadyForPull(refreshable === true);
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => Navigator.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          {bar ?? (
-            <div className="dd-toolbar-title">
-              {identifier ? <div className="dd-identifier">{identifier}</div> : null}
-              <IonTitle>
-                <h1 className="dd-title-text">{title ?? titleOf(page)}</h1>
-              </IonTitle>
-            </div>
-          )}
-          <IonButtons slot="end">
-            {action ?? <span className="dd-toolbar-balance" aria-hidden="true" />}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      {/* Plain markup drawn like Ionic's toolbar: its header, toolbar, buttons and title were
+          several custom elements to build and lay out on every screen opened. */}
+      <header className="dd-bar">
+        <button
+          type="button"
+          className="dd-bar-button"
+          aria-label="Back"
+          onClick={() => Navigator.back()}
+        >
+          <Glyph icon={arrowBack} />
+        </button>
+        {bar ?? (
+          <div className="dd-toolbar-title">
+            {identifier ? <div className="dd-identifier">{identifier}</div> : null}
+            <h1 className="dd-title-text">{title ?? titleOf(page)}</h1>
+          </div>
+        )}
+        {action ?? <span className="dd-toolbar-balance" aria-hidden="true" />}
+      </header>
       <IonContent>
         {pullable ? (
           <IonRefresher

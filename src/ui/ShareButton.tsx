@@ -1,8 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { show_message } from '../app/messages';
 import { platform } from '../platform';
+import { Glyph } from './Glyph';
 
 export const COPIED = 'Copied. You can paste it into any app.';
 export const SHARE_FAILED = 'Could not share. Please try again.';
@@ -22,8 +22,14 @@ export function ShareButton({ label, text }: { label: string; text: string | und
     }
   }
   return (
-    <IonButton aria-label={label} disabled={!text} onClick={() => void share()}>
-      <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
-    </IonButton>
+    <button
+      type="button"
+      className="dd-bar-button"
+      aria-label={label}
+      disabled={!text}
+      onClick={() => void share()}
+    >
+      <Glyph icon={shareSocialOutline} />
+    </button>
   );
 }
