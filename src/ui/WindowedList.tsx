@@ -46,15 +46,18 @@ const OVERSCAN = 6;
 /** A scrolling list that draws only the rows in view: thousands of entries stay smooth. */
 export function WindowedList<T>({ items, rowHeight, renderRow, label }: WindowedListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ top: 0, height: 0 });
+  // The list is never taller than the window: drawing for the window's height at first asks the
+  // browser for no layout while the screen is being built (reading the list's own height then
+  // forced one in the middle of a tap). The real height follows once the browser has laid it out.
+  const [windowHeight] = useState(() => window.innerHeight);
+  const [view, setView] = useState({ top: 0, height: windowHeight });
 
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    const measure = () =>
-      setView({ top: element.scrollTop, height: element.clientHeight || window.innerHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(() =>
+      setView({ top: element.scrollTop, height: element.clientHeight || window.innerHeight }),
+    );
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
@@ -64,7 +67,9 @@ export function WindowedList<T>({ items, rowHeight, renderRow, label }: Windowed
   // Rows are keyed by their slot in the window, not by entry: a row scrolled out is reused for
   // one scrolled in, so a fling through thousands of entries updates a few nodes in place
   // instead of building and dropping whole rows every frame (and the collections that follow).
-  const slots = Math.ceil(view.height / rowHeight) + 2 * OVERSCAN + 1;
+  // The number of slots stays as it was when the list was built, so that learning the list's
+  // height does not move every row to a new slot.
+  const slots = Math.ceil(Math.max(view.height, windowHeight) / rowHeight) + 2 * OVERSCAN + 1;
 
   return (
     <div
