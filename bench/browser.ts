@@ -118,10 +118,10 @@ export async function coldStart(browser: Browser, url: string, profile: NetworkP
   const { page, close } = await openPage(browser, profile);
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    // Ready for input: the field's own input is there and the Login button is live.
+    // Ready for input: the fields and the Login button are drawn (all plain, live once there).
     return await drawnAt(page, [
       '.dd-signin input.dd-signin-field',
-      '.dd-signin ion-button.hydrated',
+      '.dd-signin button[type="submit"]',
     ]);
   } finally {
     await close();

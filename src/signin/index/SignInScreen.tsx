@@ -1,5 +1,5 @@
-import { IonButton, IonContent } from '@ionic/react';
 import { useRef, useState } from 'react';
+import { whenIdle } from '../../app/idle';
 import { DeviceToken } from '../../app/deviceToken';
 import { show_message } from '../../app/messages';
 import { Navigator } from '../../app/navigator';
@@ -24,7 +24,8 @@ export default function SignInScreen() {
 
   useSetup(() => {
     if (LoginState.isSignedIn) Navigator.load('dashboard', { replace: true });
-    else loginEndpoint().catch(() => undefined);
+    // Once the form is drawn and the dealer is reading it, not while it is being drawn.
+    else whenIdle(() => void loginEndpoint().catch(() => undefined));
   });
 
   function signIn() {
@@ -66,7 +67,7 @@ export default function SignInScreen() {
   if (remembered) return null;
 
   return (
-    <IonContent className="dd-signin">
+    <main className="dd-signin">
       <form
         className="dd-signin-form"
         noValidate
@@ -78,8 +79,9 @@ export default function SignInScreen() {
         <img className="dd-signin-logo" src={logo} alt="Dealer Desk" width={112} height={112} />
         <h1 className="dd-signin-heading">Dealer Desk</h1>
         {/*
-          Plain fields, not Ionic's: this is the first screen of a cold start, and Ionic's input
-          and checkbox were most of what it had to load, build and lay out before it was ready.
+          Plain markup, not Ionic's content, fields and button: this is the first screen of a
+          cold start, and those were most of what it had to load, build and lay out before it
+          was ready.
         */}
         <input
           className="dd-signin-field"
@@ -102,9 +104,9 @@ export default function SignInScreen() {
           value={password}
           onChange={(event) => setPassword(event.target.value)}
         />
-        <IonButton type="submit" expand="block" className="dd-signin-button">
+        <button type="submit" className="dd-signin-button">
           Login
-        </IonButton>
+        </button>
         <label className="dd-signin-remember">
           <input
             type="checkbox"
@@ -114,6 +116,6 @@ export default function SignInScreen() {
           Remember Me
         </label>
       </form>
-    </IonContent>
+    </main>
   );
 }
