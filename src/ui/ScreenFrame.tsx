@@ -33,19 +33,20 @@ interface ScreenFrameProps {
  */
 function useReadyForPull(wanted: boolean): boolean {
   const [ready, setReady] = useState(false);
-  const stop = useRef<(() => void)[]>([]);
+  // Whatever is pending now: following the busy indicator, then waiting for an idle moment.
+  const cancel = useRef<() => void>(undefined);
   useWhenShown(() => {
-    if (!wanted || stop.current.length > 0) return;
+    if (!wanted || cancel.current) return;
     const afterReplies = () => {
       if (BusyIndicator.isShown) return;
       unfollow();
-      stop.current.push(whenIdle(() => setReady(true), { timeoutMs: 1000 }));
+      cancel.current = whenIdle(() => setReady(true), { timeoutMs: 1000 });
     };
     const unfollow = BusyIndicator.state.subscribe(afterReplies);
-    stop.current.push(unfollow);
+    cancel.current = unfollow;
     afterReplies();
   });
-  useEffect(() => () => stop.current.forEach((cancel) => cancel()), []);
+  useEffect(() => () => cancel.current?.(), []);
   return ready;
 }
 
