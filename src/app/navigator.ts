@@ -1,5 +1,6 @@
 import { log } from './log';
 import type { PageName } from './pages';
+import { askAhead } from './registry';
 import { createStore, type Store } from './store';
 
 /** One opened screen. A new one for every load, so the same page may stand twice. */
@@ -55,6 +56,8 @@ export const Navigator = {
 
   /** Shows a new screen on top, or in place of the current one. */
   load(page: PageName, options: LoadOptions = {}): void {
+    // Its reply travels while the screen is being built.
+    void askAhead(page);
     const stack = history.get();
     if (options.replace && stack.length > 0) {
       const gone = stack[stack.length - 1]!;

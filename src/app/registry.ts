@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
+import { log } from './log';
+import { serviceClient } from '../service/client';
 import { whenIdle } from './idle';
 import type { PageName } from './pages';
-import type { ScreenEntries, ScreenLoader } from './screen';
+import type { ScreenEntries, ScreenLoader, ScreenModule } from './screen';
 import { accountScreens } from '../screens/account/screens';
 import { companyScreens } from '../screens/company/screens';
 import { feedbackScreens } from '../screens/feedback/screens';
@@ -18,7 +20,7 @@ const loaders: ScreenEntries = {
   ...companyScreens,
 };
 
-const loaded = new Map<PageName, ComponentType>();
+const loaded = new Map<PageName, ScreenModule>();
 const loading = new Map<PageName, Promise<ComponentType>>();
 
 export function isRegistered(page: PageName): boolean {
@@ -27,7 +29,24 @@ export function isRegistered(page: PageName): boolean {
 
 /** The screen's component if its code is already here, to be drawn without waiting. */
 export function loadedScreen(page: PageName): ComponentType | undefined {
-  return loaded.get(page);
+  return loaded.get(page)?.default;
+}
+
+/**
+ * Sends the first request of a screen about to open, if its code is here: the reply is on its way
+ * while the screen is built, instead of leaving only once the screen has been drawn.
+ */
+export function askAhead(page: PageName): Promise<void> | undefined {
+  const first = loaded.get(page)?.firstRequest;
+  if (!first) return undefined;
+  try {
+    const [endpoint, fields] = first();
+    return serviceClient().ahead(endpoint, fields);
+  } catch (error) {
+    // The screen's own set-up asks anyway.
+    log.error(`${page} could not ask ahead: ${String(error)}`);
+    return undefined;
+  }
 }
 
 /**
@@ -41,7 +60,7 @@ export function loadScreen(page: PageName): Promise<ComponentType> | undefined {
   let promise = loading.get(page);
   if (!promise) {
     promise = loader().then((module) => {
-      loaded.set(page, module.default);
+      loaded.set(page, module);
       return module.default;
     });
     // A download that failed may be tried again on the next visit.

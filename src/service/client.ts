@@ -11,6 +11,9 @@ export const UNREADABLE_MESSAGE =
 /** Longer than this and the dealer is told, instead of facing a spinner that never goes. */
 export const REPLY_TIME_LIMIT_MS = 30_000;
 
+/** How long a request sent ahead waits for the screen that will ask it; then it is dropped. */
+export const AHEAD_KEEP_MS = 3000;
+
 /** Whoever asked; its replies are handed over only while it is still alive (in the history). */
 export interface ReplyOwner {
   readonly alive: boolean;
@@ -35,9 +38,30 @@ export function formBody(names: readonly string[], values: Record<string, string
   return body.toString();
 }
 
+/** A request sent before anyone asked for it; the first post of the same form takes it over. */
+interface Ahead {
+  /** The reply's body, read as soon as it arrives. */
+  text: Promise<string>;
+  abort: AbortController;
+  drop: ReturnType<typeof setTimeout>;
+}
+
 export function createServiceClient(options: ServiceClientOptions) {
   const timeLimitMs = options.timeLimitMs ?? REPLY_TIME_LIMIT_MS;
   const doFetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  const ahead = new Map<string, Ahead>();
+
+  /** The reply's body; rejects on a failed transfer or an HTTP error status. */
+  async function send(path: string, body: string, abort: AbortController): Promise<string> {
+    const reply = await doFetch(options.baseUrl + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+      signal: abort.signal,
+    });
+    if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+    return reply.text();
+  }
 
   async function exchange<F extends string, R>(
     owner: ReplyOwner,
@@ -46,18 +70,16 @@ export function createServiceClient(options: ServiceClientOptions) {
     onReply: (reply: R) => void,
   ): Promise<void> {
     BusyIndicator.show();
-    const abort = new AbortController();
+    const body = formBody(endpoint.fields, fields);
+    const key = `${endpoint.path}\n${body}`;
+    const early = ahead.get(key);
+    ahead.delete(key);
+    if (early) clearTimeout(early.drop);
+    const abort = early?.abort ?? new AbortController();
     const timer = setTimeout(() => abort.abort(new Error('no reply in time')), timeLimitMs);
-    let body: string;
+    let text: string;
     try {
-      const reply = await doFetch(options.baseUrl + endpoint.path, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: formBody(endpoint.fields, fields),
-        signal: abort.signal,
-      });
-      if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
-      body = await reply.text();
+      text = await (early?.text ?? send(endpoint.path, body, abort));
     } catch (error) {
       // Failures would otherwise leave the modal indicator up with no way out on a phone
       // without a back key; the dealer is told and can try again.
@@ -74,7 +96,7 @@ export function createServiceClient(options: ServiceClientOptions) {
     BusyIndicator.hide();
     let json: unknown;
     try {
-      json = JSON.parse(body);
+      json = JSON.parse(text);
     } catch (error) {
       log.error(`${endpoint.path} sent a reply that is not JSON: ${describe(error)}`);
       if (owner.alive) show_message(UNREADABLE_MESSAGE);
@@ -106,10 +128,39 @@ export function createServiceClient(options: ServiceClientOptions) {
     ): Promise<void> {
       return exchange(owner, endpoint, fields, onReply);
     },
+
+    /**
+     * Sends a read-only request now, for a screen about to ask it: its reply travels while the
+     * screen is being built. The screen's own post of the same form takes the exchange over
+     * (indicator, time limit, failures and all); nobody asking within AHEAD_KEEP_MS drops it.
+     * Settles once the reply is in, whatever it is.
+     */
+    ahead<F extends string, R>(endpoint: Endpoint<F, R>, fields: Record<F, string>): Promise<void> {
+      const body = formBody(endpoint.fields, fields);
+      const key = `${endpoint.path}\n${body}`;
+      const sent = ahead.get(key);
+      if (sent) return settled(sent.text);
+      const abort = new AbortController();
+      const text = send(endpoint.path, body, abort);
+      const drop = setTimeout(() => {
+        ahead.delete(key);
+        abort.abort(new Error('not asked for'));
+      }, AHEAD_KEEP_MS);
+      ahead.set(key, { text, abort, drop });
+      return settled(text);
+    },
   };
 }
 
 export type ServiceClient = ReturnType<typeof createServiceClient>;
+
+/** Settles with the reply, whatever it is; whoever takes the exchange over reads the outcome. */
+function settled(text: Promise<string>): Promise<void> {
+  return text.then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

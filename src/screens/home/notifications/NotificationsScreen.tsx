@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { show_message } from '../../../app/messages';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useSetup } from '../../../app/ScreenContext';
+import type { FirstRequest } from '../../../app/screen';
 import { platform } from '../../../platform';
 import {
   notificationList,
@@ -25,6 +26,10 @@ export const MARK_ALL_FAILED = 'Something went Wrong. Please try again';
 const rowText = (row: NotificationRow) =>
   `${row.category}: ${row.identifier} ${row.statusText} ${displayDateOf(row)}`;
 
+const dealersNotifications = () => ({ customer_code: LoginState.customerCode, notified: 'true' });
+
+export const firstRequest: FirstRequest = () => [notificationList, dealersNotifications()];
+
 export default function NotificationsScreen() {
   const post = usePost();
   const [rows, setRows] = useState<readonly NotificationRow[]>([]);
@@ -32,14 +37,10 @@ export default function NotificationsScreen() {
   const marking = useRef(false);
 
   useSetup(() => {
-    void post(
-      notificationList,
-      { customer_code: LoginState.customerCode, notified: 'true' },
-      ({ response }) => {
-        setBarShown(response.length > 0);
-        setRows(response.length > 0 ? buildRows(response) : []);
-      },
-    );
+    void post(notificationList, dealersNotifications(), ({ response }) => {
+      setBarShown(response.length > 0);
+      setRows(response.length > 0 ? buildRows(response) : []);
+    });
   });
 
   const filter = useListFilter(rows, rowText);

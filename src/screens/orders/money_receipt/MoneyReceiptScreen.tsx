@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { show_message } from '../../../app/messages';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useSetup } from '../../../app/ScreenContext';
+import type { FirstRequest } from '../../../app/screen';
 import { Selection } from '../../../app/selection';
 import type { ReplyOf } from '../../../service/endpoint';
 import { moneyreceipt } from '../../../service/endpoints/orders';
@@ -23,12 +24,16 @@ type Summary = ReplyOf<typeof moneyreceipt>['response'][number]['fields'];
 const rowText = (summary: Summary) =>
   `Assignment No: ${summary.assignment_no ?? ''} ${summary.receipt_no ?? ''} ${dateAndTime(summary.date, summary.time)}`;
 
+const dealersReceipts = () => ({ customer_code: LoginState.customerCode });
+
+export const firstRequest: FirstRequest = () => [moneyreceipt, dealersReceipts()];
+
 export default function MoneyReceiptScreen() {
   const post = usePost();
   const [receipts, setReceipts] = useState<Summary[]>([]);
 
   useSetup(() => {
-    void post(moneyreceipt, { customer_code: LoginState.customerCode }, ({ response }) => {
+    void post(moneyreceipt, dealersReceipts(), ({ response }) => {
       if (response.length === 0) {
         show_message(NO_RECEIPT);
         return;

@@ -2,6 +2,7 @@ import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useSetup } from '../../../app/ScreenContext';
+import type { FirstRequest } from '../../../app/screen';
 import { Selection } from '../../../app/selection';
 import { orders, type OrderRecord } from '../../../service/endpoints/orders';
 import { equalsOne } from '../../../service/loose';
@@ -44,6 +45,10 @@ function rowsOf(records: readonly OrderRecord[], wanted: (status: unknown) => bo
 
 const rowText = (row: Row) => `Order ID: ${row.orderNo}`;
 
+const dealersOrders = () => ({ customer_code: LoginState.customerCode });
+
+export const firstRequest: FirstRequest = () => [orders, dealersOrders()];
+
 export default function OrderListScreen() {
   const post = usePost();
   const [tab, setTab] = useState<Tab>('active');
@@ -51,7 +56,7 @@ export default function OrderListScreen() {
   const [history, setHistory] = useState<Row[]>([]);
 
   const ask = (onRows: (records: readonly OrderRecord[]) => void) =>
-    post(orders, { customer_code: LoginState.customerCode }, ({ response }) => onRows(response));
+    post(orders, dealersOrders(), ({ response }) => onRows(response));
 
   useSetup(() => void ask((records) => setActive(rowsOf(records, equalsOne))));
 
