@@ -1,39 +1,53 @@
 import './Glyph.css';
 
-// Rows of long lists draw many icons at once; an IonIcon each (a custom element with its own
-// shadow root, parsing its SVG at upgrade) made a screenful of rows cost tens of milliseconds on
-// a slow phone. A glyph is the same ionicons drawing as plain inline SVG, parsed once per icon.
+// Rows of long lists draw many icons at once. An IonIcon each (a custom element with its own
+// shadow root) and then inline SVG (its drawing parsed again for every row) both made a screenful
+// of rows cost tens of milliseconds on a slow phone. A glyph is one element painted in the text
+// colour through the ionicons drawing as a mask: each drawing becomes one style rule, once.
 
-interface Drawing {
-  viewBox: string;
-  markup: string;
+// What ionicons' own stylesheet gives its drawings, which an image does not inherit.
+const DRAWING_STYLE =
+  '.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}';
+
+const classes = new Map<string, string>();
+let sheet: CSSStyleSheet | undefined;
+
+function rules(): CSSStyleSheet {
+  if (!sheet) {
+    const element = document.createElement('style');
+    element.dataset.glyphs = '';
+    document.head.append(element);
+    sheet = element.sheet!;
+  }
+  return sheet;
 }
 
-const drawings = new Map<string, Drawing>();
-
-/** The viewBox and inner markup of an ionicons data address (our own constants, not service text). */
-function drawingOf(icon: string): Drawing {
-  let drawing = drawings.get(icon);
-  if (!drawing) {
-    const svg = icon.slice(icon.indexOf(',') + 1);
-    const viewBox = /viewBox='([^']*)'/.exec(svg)?.[1] ?? '0 0 512 512';
-    const markup = svg.slice(svg.indexOf('>') + 1, svg.lastIndexOf('</svg>'));
-    drawing = { viewBox, markup };
-    drawings.set(icon, drawing);
+/** The class that paints an ionicons data address (our own constants, never service text). */
+export function glyphClass(icon: string): string {
+  let name = classes.get(icon);
+  if (!name) {
+    name = `dd-glyph-${classes.size + 1}`;
+    const svg = icon
+      .slice(icon.indexOf(',') + 1)
+      .replace(/^<svg([^>]*)>/, `<svg$1><style>${DRAWING_STYLE}</style>`);
+    const url = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+    const target = rules();
+    target.insertRule(
+      `.${name}{-webkit-mask-image:${url};mask-image:${url}}`,
+      target.cssRules.length,
+    );
+    classes.set(icon, name);
   }
-  return drawing;
+  return name;
 }
 
 /** A decorative icon from `ionicons/icons`, drawn in the text colour at the text's size. */
 export function Glyph({ icon, className }: { icon: string; className?: string }) {
-  const { viewBox, markup } = drawingOf(icon);
+  const drawing = glyphClass(icon);
   return (
-    <svg
-      className={className ? `dd-glyph ${className}` : 'dd-glyph'}
-      viewBox={viewBox}
+    <span
+      className={className ? `dd-glyph ${drawing} ${className}` : `dd-glyph ${drawing}`}
       aria-hidden="true"
-      focusable="false"
-      dangerouslySetInnerHTML={{ __html: markup }}
     />
   );
 }

@@ -28,8 +28,21 @@ describe('windowed list', () => {
     );
     expect(after[0]).toHaveStyle({ top: '24700px' });
     expect(after.every((row) => row.getAttribute('aria-setsize') === '1000')).toBe(true);
-    // A fling builds no new rows: of these 28, only the 6 more than the first window held (and one
-    // slot turning over) are new nodes; the rest are the rows drawn before, refilled.
-    expect(after.filter((row) => !before.includes(row)).length).toBeLessThanOrEqual(7);
+    // Of these 28, only the 6 more than the first window held are new nodes; the rest are the
+    // rows drawn before, refilled.
+    expect(after.filter((row) => !before.includes(row))).toHaveLength(6);
+
+    // Flings from there on build no row at all, however far they go.
+    for (const top of [25_400, 26_100, 40_000, 10_000]) {
+      const held = drawn(container);
+      box.scrollTop = top;
+      fireEvent.scroll(box);
+      const now = drawn(container);
+      expect(now.filter((row) => !held.includes(row))).toEqual([]);
+      expect(now[0]!.textContent).toBe(ITEMS[Math.floor(top / 50) - 6]);
+      expect(now.map((row) => Number(row.getAttribute('aria-posinset')))).toEqual(
+        Array.from({ length: now.length }, (_, offset) => Math.floor(top / 50) - 5 + offset),
+      );
+    }
   });
 });

@@ -43,14 +43,39 @@ const WindowRow = memo(function WindowRow({
 // Rows drawn beyond each edge of the view, so a quick flick does not show blank space.
 const OVERSCAN = 6;
 
+/**
+ * Gives each row of the window a slot, its key, rather than keying rows by entry: a row still in
+ * view keeps its slot, a row coming into view takes one that a row going out gave up. A fling
+ * through thousands of entries then refills the same few nodes in place instead of building and
+ * dropping rows every frame (and the collections that follow); a new slot is made only when the
+ * window holds more rows than it did.
+ */
+export function placeRows(
+  previous: ReadonlyMap<number, number>,
+  first: number,
+  last: number,
+): Map<number, number> {
+  const kept = new Set<number>();
+  for (let index = first; index < last; index++) {
+    const slot = previous.get(index);
+    if (slot !== undefined) kept.add(slot);
+  }
+  const given = [...previous.values()].filter((slot) => !kept.has(slot));
+  let fresh = Math.max(-1, ...previous.values()) + 1;
+  const slots = new Map<number, number>();
+  for (let index = first; index < last; index++) {
+    slots.set(index, previous.get(index) ?? given.shift() ?? fresh++);
+  }
+  return slots;
+}
+
 /** A scrolling list that draws only the rows in view: thousands of entries stay smooth. */
 export function WindowedList<T>({ items, rowHeight, renderRow, label }: WindowedListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   // The list is never taller than the window: drawing for the window's height at first asks the
   // browser for no layout while the screen is being built (reading the list's own height then
   // forced one in the middle of a tap). The real height follows once the browser has laid it out.
-  const [windowHeight] = useState(() => window.innerHeight);
-  const [view, setView] = useState({ top: 0, height: windowHeight });
+  const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
 
   useLayoutEffect(() => {
     const element = box.current;
@@ -64,12 +89,17 @@ export function WindowedList<T>({ items, rowHeight, renderRow, label }: Windowed
 
   const first = Math.max(0, Math.floor(view.top / rowHeight) - OVERSCAN);
   const last = Math.min(items.length, Math.ceil((view.top + view.height) / rowHeight) + OVERSCAN);
-  // Rows are keyed by their slot in the window, not by entry: a row scrolled out is reused for
-  // one scrolled in, so a fling through thousands of entries updates a few nodes in place
-  // instead of building and dropping whole rows every frame (and the collections that follow).
-  // The number of slots stays as it was when the list was built, so that learning the list's
-  // height does not move every row to a new slot.
-  const slots = Math.ceil(Math.max(view.height, windowHeight) / rowHeight) + 2 * OVERSCAN + 1;
+  // The placement follows the window as it moves: made from the last one, during the render.
+  const [placement, setPlacement] = useState(() => ({
+    first,
+    last,
+    slots: placeRows(new Map(), first, last),
+  }));
+  let slots = placement.slots;
+  if (placement.first !== first || placement.last !== last) {
+    slots = placeRows(placement.slots, first, last);
+    setPlacement({ first, last, slots });
+  }
 
   return (
     <div
@@ -89,7 +119,7 @@ export function WindowedList<T>({ items, rowHeight, renderRow, label }: Windowed
       >
         {items.slice(first, last).map((item, offset) => (
           <WindowRow
-            key={(first + offset) % slots}
+            key={slots.get(first + offset)}
             item={item}
             index={first + offset}
             setSize={items.length}
