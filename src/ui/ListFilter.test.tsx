@@ -1,7 +1,7 @@
-import { act, fireEvent, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, renderHook, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { refresherOfCurrentScreen, renderApp, screen, waitFor } from '../../tests/helpers/app';
-import { NO_MATCHES } from './ListFilter';
+import { NO_MATCHES, useListFilter } from './ListFilter';
 
 const order = (order_no: string) => ({ pk: 1, status: 1, fields: { order_no } });
 const orderRows = () => screen.queryAllByText(/^Order ID: /).map((row) => row.textContent);
@@ -95,5 +95,48 @@ describe('list filter', () => {
     });
     await waitFor(() => expect(service.sent('notification/')).toHaveLength(2));
     expect(screen.getByRole('searchbox', { name: 'Filter notifications' })).toHaveValue('');
+  });
+});
+
+describe('the texts a filter searches', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('are made in idle moments a slice at a time, so the first letter typed makes none', () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const items = Array.from(
+      { length: 1000 },
+      (_, i) => `Order ID: ${String(i).padStart(10, '0')}`,
+    );
+    const textOf = vi.fn((item: string) => item);
+    const { result } = renderHook(() => useListFilter(items, textOf));
+    expect(textOf).not.toHaveBeenCalled();
+
+    // A short idle moment makes some of them and asks for another.
+    let now = 0;
+    const deadline = (until: number) =>
+      ({ didTimeout: false, timeRemaining: () => Math.max(0, until - (now += 1)) }) as IdleDeadline;
+    idle.shift()!(deadline(3));
+    const first = textOf.mock.calls.length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(items.length);
+    expect(idle).toHaveLength(1);
+
+    while (idle.length > 0) idle.shift()!(deadline(now + 1000));
+    expect(textOf).toHaveBeenCalledTimes(items.length);
+
+    act(() => result.current.setQuery('0000000999'));
+    expect(result.current.matches).toEqual(['Order ID: 0000000999']);
+    expect(textOf).toHaveBeenCalledTimes(items.length);
+  });
+
+  it('are made by the first letter when the browser was never idle', () => {
+    vi.stubGlobal('requestIdleCallback', () => 1);
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const items = ['Order ID: 0000088330', 'Order ID: 0000087990'];
+    const { result } = renderHook(() => useListFilter(items, (item: string) => item));
+    act(() => result.current.setQuery('87990'));
+    expect(result.current.matches).toEqual(['Order ID: 0000087990']);
   });
 });

@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import './ListFilter.css';
 
 export const NO_MATCHES = 'No matches';
@@ -17,6 +17,40 @@ function normalised(text: string): string {
   return text.toLocaleLowerCase().replace(/\s+/g, ' ').trim();
 }
 
+// The texts of each list, made once: ahead of the first letter typed, or by it.
+const SLICE_MS = 4;
+const made = new WeakMap<readonly unknown[], string[]>();
+
+function textsOf<T>(items: readonly T[], textOf: (item: T) => string, until = items.length) {
+  let texts = made.get(items);
+  if (!texts) made.set(items, (texts = []));
+  for (let index = texts.length; index < until; index++)
+    texts.push(normalised(textOf(items[index]!)));
+  return texts;
+}
+
+/**
+ * Makes a list's texts a slice at a time while the browser is idle, so that the first letter
+ * typed does not stall the screen making thousands of them at once (nor does this, between the
+ * frames of a scroll). Where idle callbacks are missing the first letter makes them.
+ */
+function makeWhenIdle<T>(items: readonly T[], textOf: (item: T) => string): () => void {
+  if (items.length === 0 || typeof requestIdleCallback !== 'function') return () => undefined;
+  const cancel = cancelIdleCallback;
+  let id = 0;
+  const slice = (deadline: IdleDeadline) => {
+    // A short slice even in a long idle moment: the browser may be about to draw the list.
+    const stop = performance.now() + SLICE_MS;
+    let done = textsOf(items, textOf, 0).length;
+    while (done < items.length && deadline.timeRemaining() > 1 && performance.now() < stop) {
+      done = textsOf(items, textOf, Math.min(items.length, done + 50)).length;
+    }
+    if (done < items.length) id = requestIdleCallback(slice);
+  };
+  id = requestIdleCallback(slice);
+  return () => cancel(id);
+}
+
 /**
  * Narrows rows already on the screen as the dealer types: no request is sent. The texts are made
  * once per list and the narrowing follows a deferred copy of the query, so typing stays quick even
@@ -31,10 +65,11 @@ export function useListFilter<T>(
   const deferred = useDeferredValue(query);
   const words = useMemo(() => normalised(deferred).split(' ').filter(Boolean), [deferred]);
   const filtering = words.length > 0;
-  // Made only once something is typed: most visits never filter, and a long list's first rows
-  // should not wait for them.
+  // Never in the way of a long list's first rows: made in idle moments after them, and
+  // completed by the first letter typed if those were too few.
+  useEffect(() => makeWhenIdle(items, textOf), [items, textOf]);
   const texts = useMemo(
-    () => (filtering ? items.map((item) => normalised(textOf(item))) : undefined),
+    () => (filtering ? textsOf(items, textOf) : undefined),
     [items, textOf, filtering],
   );
   const matches = useMemo(
