@@ -57,7 +57,7 @@ export const Navigator = {
   /** Shows a new screen on top, or in place of the current one. */
   load(page: PageName, options: LoadOptions = {}): void {
     // Its reply travels while the screen is being built.
-    void askAhead(page);
+    askAhead(page);
     const stack = history.get();
     if (options.replace && stack.length > 0) {
       const gone = stack[stack.length - 1]!;

@@ -36,16 +36,15 @@ export function loadedScreen(page: PageName): ComponentType | undefined {
  * Sends the first request of a screen about to open, if its code is here: the reply is on its way
  * while the screen is built, instead of leaving only once the screen has been drawn.
  */
-export function askAhead(page: PageName): Promise<void> | undefined {
+export function askAhead(page: PageName): void {
   const first = loaded.get(page)?.firstRequest;
-  if (!first) return undefined;
+  if (!first) return;
   try {
     const [endpoint, fields] = first();
-    return serviceClient().ahead(endpoint, fields);
+    serviceClient().ahead(endpoint, fields);
   } catch (error) {
     // The screen's own set-up asks anyway.
     log.error(`${page} could not ask ahead: ${String(error)}`);
-    return undefined;
   }
 }
 

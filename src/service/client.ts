@@ -133,34 +133,25 @@ export function createServiceClient(options: ServiceClientOptions) {
      * Sends a read-only request now, for a screen about to ask it: its reply travels while the
      * screen is being built. The screen's own post of the same form takes the exchange over
      * (indicator, time limit, failures and all); nobody asking within AHEAD_KEEP_MS drops it.
-     * Settles once the reply is in, whatever it is.
      */
-    ahead<F extends string, R>(endpoint: Endpoint<F, R>, fields: Record<F, string>): Promise<void> {
+    ahead<F extends string, R>(endpoint: Endpoint<F, R>, fields: Record<F, string>): void {
       const body = formBody(endpoint.fields, fields);
       const key = `${endpoint.path}\n${body}`;
-      const sent = ahead.get(key);
-      if (sent) return settled(sent.text);
+      if (ahead.has(key)) return;
       const abort = new AbortController();
       const text = send(endpoint.path, body, abort);
+      // Whoever takes it over reads the outcome; until then a failure is nobody's to report.
+      text.catch(() => undefined);
       const drop = setTimeout(() => {
         ahead.delete(key);
         abort.abort(new Error('not asked for'));
       }, AHEAD_KEEP_MS);
       ahead.set(key, { text, abort, drop });
-      return settled(text);
     },
   };
 }
 
 export type ServiceClient = ReturnType<typeof createServiceClient>;
-
-/** Settles with the reply, whatever it is; whoever takes the exchange over reads the outcome. */
-function settled(text: Promise<string>): Promise<void> {
-  return text.then(
-    () => undefined,
-    () => undefined,
-  );
-}
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -23,7 +23,7 @@ function rules(): CSSStyleSheet {
 }
 
 /** The class that paints an ionicons data address (our own constants, never service text). */
-export function glyphClass(icon: string): string {
+function glyphClass(icon: string): string {
   let name = classes.get(icon);
   if (!name) {
     name = `dd-glyph-${classes.size + 1}`;

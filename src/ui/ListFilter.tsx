@@ -19,11 +19,13 @@ function normalised(text: string): string {
 
 // The texts of each list, made once: ahead of the first letter typed, or by it.
 const SLICE_MS = 4;
-const made = new WeakMap<readonly unknown[], string[]>();
+const made = new WeakMap<(item: never) => string, WeakMap<readonly unknown[], string[]>>();
 
 function textsOf<T>(items: readonly T[], textOf: (item: T) => string, until = items.length) {
-  let texts = made.get(items);
-  if (!texts) made.set(items, (texts = []));
+  let lists = made.get(textOf);
+  if (!lists) made.set(textOf, (lists = new WeakMap()));
+  let texts = lists.get(items);
+  if (!texts) lists.set(items, (texts = []));
   for (let index = texts.length; index < until; index++)
     texts.push(normalised(textOf(items[index]!)));
   return texts;
