@@ -43,11 +43,15 @@ function makeWhenIdle<T>(items: readonly T[], textOf: (item: T) => string): () =
   const slice = (deadline: IdleDeadline) => {
     // A short slice even in a long idle moment: the browser may be about to draw the list.
     const stop = performance.now() + SLICE_MS;
-    let done = textsOf(items, textOf, 0).length;
-    while (done < items.length && deadline.timeRemaining() > 1 && performance.now() < stop) {
-      done = textsOf(items, textOf, Math.min(items.length, done + 50)).length;
+    const texts = textsOf(items, textOf, 0);
+    while (
+      texts.length < items.length &&
+      deadline.timeRemaining() > 1 &&
+      performance.now() < stop
+    ) {
+      textsOf(items, textOf, Math.min(items.length, texts.length + 50));
     }
-    if (done < items.length) id = requestIdleCallback(slice);
+    if (texts.length < items.length) id = requestIdleCallback(slice);
   };
   id = requestIdleCallback(slice);
   return () => cancel(id);

@@ -50,7 +50,7 @@ const OVERSCAN = 6;
  * dropping rows every frame (and the collections that follow); a new slot is made only when the
  * window holds more rows than it did.
  */
-export function placeRows(
+function placeRows(
   previous: ReadonlyMap<number, number>,
   first: number,
   last: number,
