@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { compileHints } from './build/compileHints.ts';
 import { precompress } from './build/compress.ts';
 import { serviceSettings } from './build/settings.ts';
 import { shellWorker } from './build/shellWorker.ts';
@@ -157,6 +158,7 @@ export default defineConfig({
     pruneIonicReact(),
     react(),
     contentSecurityPolicy(),
+    compileHints(),
     shellWorker(process.env),
     precompress(),
   ],

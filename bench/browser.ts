@@ -1,4 +1,4 @@
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import { LARGE } from '../demo-service/areas/orders/large';
 import { REMEMBERED } from './lighthouse';
@@ -59,23 +59,55 @@ async function openPage(
   return { page, cdp, close: () => context.close() };
 }
 
-// Polls each frame until every selector matches; then the time after that frame is painted.
-async function drawnAt(page: Page, selector: string | string[], timeout = 60_000) {
+/**
+ * Starts watching, in the page, for the first frame in which every selector matches; `drawnAt`
+ * then gives the time just after that frame was painted. The watch runs in the page so that the
+ * figure is the frame's own, not the frame after the test driver's round trip.
+ */
+async function watchDrawn(page: Page, selector: string | string[], timeout = 60_000) {
   const wanted = typeof selector === 'string' ? [selector] : selector;
-  await page.waitForFunction(
-    (all) => all.every((s) => document.querySelector(s) !== null),
-    wanted,
-    {
-      polling: 'raf',
-      timeout,
+  await page.evaluate(
+    ([all, limit]) => {
+      const watch = window as unknown as { __drawn: Promise<number> };
+      watch.__drawn = new Promise<number>((resolve, reject) => {
+        const started = performance.now();
+        const poll = () => {
+          // A timer set in a frame's callbacks runs once that frame is painted.
+          if (all.every((s) => document.querySelector(s) !== null))
+            setTimeout(() => resolve(performance.now()), 0);
+          else if (performance.now() - started > limit)
+            reject(new Error(`not drawn within ${limit} ms: ${all.join(', ')}`));
+          else requestAnimationFrame(poll);
+        };
+        requestAnimationFrame(poll);
+      });
     },
+    [wanted, timeout] as const,
   );
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) =>
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
-      ),
-  );
+}
+
+const drawnAt = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __drawn: Promise<number> }).__drawn);
+
+async function watchedDrawnAt(page: Page, selector: string | string[]) {
+  await watchDrawn(page, selector);
+  return drawnAt(page);
+}
+
+/**
+ * A tap at the middle of the control once it is still, as a finger gives it: the test driver's
+ * own click first checks in the page what is under the pointer, which would count in the figure.
+ */
+async function tap(page: Page, control: Locator): Promise<void> {
+  await control.waitFor();
+  let box = await control.boundingBox();
+  for (;;) {
+    await page.waitForTimeout(50);
+    const now = await control.boundingBox();
+    if (box && now && JSON.stringify(box) === JSON.stringify(now)) break;
+    box = now;
+  }
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Records when the next tap or key press reaches the page, before the app handles it. */
@@ -108,7 +140,7 @@ export async function referenceStart(browser: Browser, url: string, profile: Net
   const { page, close } = await openPage(browser, profile);
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    return await drawnAt(page, 'ion-button.hydrated');
+    return await watchedDrawnAt(page, 'ion-button.hydrated');
   } finally {
     await close();
   }
@@ -119,7 +151,7 @@ export async function coldStart(browser: Browser, url: string, profile: NetworkP
   try {
     await page.goto(url, { waitUntil: 'commit' });
     // Ready for input: the fields and the Login button are drawn (all plain, live once there).
-    return await drawnAt(page, [
+    return await watchedDrawnAt(page, [
       '.dd-signin input.dd-signin-field',
       '.dd-signin button[type="submit"]',
     ]);
@@ -141,7 +173,7 @@ export async function journeys(
   const figures: RunFigures = {};
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    figures.rememberedStart = await drawnAt(
+    figures.rememberedStart = await watchedDrawnAt(
       page,
       `${SHOWN('dashboard')} .dd-tile ion-icon.hydrated`,
     );
@@ -157,8 +189,9 @@ export async function journeys(
       path: string,
     ) => {
       await armInput(page);
+      await watchDrawn(page, `${SHOWN(screen)} ${rows}`);
       await tap();
-      const drawn = await drawnAt(page, `${SHOWN(screen)} ${rows}`);
+      const drawn = await drawnAt(page);
       const total = drawn - (await inputAt(page));
       const service = await serviceTime(page, path);
       figures[`${name}.total`] = total;
@@ -173,7 +206,7 @@ export async function journeys(
       await page.locator(SHOWN(to)).waitFor();
     };
     const tile = (caption: string) => () =>
-      page.locator(SHOWN('dashboard')).getByRole('button', { name: caption }).click();
+      tap(page, page.locator(SHOWN('dashboard')).getByRole('button', { name: caption }));
 
     await tapToRows('order_list', tile('Your Orders'), 'order_list', '.dd-window-row', 'orders/');
     // The busiest order is the newest active one, first in the list.
@@ -181,7 +214,7 @@ export async function journeys(
     await page.locator(SHOWN('myorder')).waitFor();
     await tapToRows(
       'viewinvoice',
-      () => page.locator(SHOWN('myorder')).getByText('View Invoice').click(),
+      () => tap(page, page.locator(SHOWN('myorder')).getByText('View Invoice')),
       'viewinvoice',
       '.dd-window-row',
       'invoice/',
@@ -201,7 +234,7 @@ export async function journeys(
 
     await tapToRows(
       'notifications',
-      () => page.locator(SHOWN('dashboard')).locator('.dd-home-bell').click(),
+      () => tap(page, page.locator(SHOWN('dashboard')).locator('.dd-home-bell')),
       'notifications',
       '.dd-window-row',
       'notification/',

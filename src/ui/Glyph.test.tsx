@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
-import { busOutline, chevronForward } from 'ionicons/icons';
-import { describe, expect, it } from 'vitest';
-import { Glyph } from './Glyph';
+import { busOutline, chevronForward, timeOutline } from 'ionicons/icons';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Glyph, prepareGlyphs } from './Glyph';
 
 /** The drawing behind a glyph class, as the mask's image reads it. */
 function drawingOf(className: string): string {
@@ -33,5 +33,37 @@ describe('glyph', () => {
     expect(chevron).toContain("<path d='m184 112 144 144-144 144'");
     // The strokes and fills ionicons' stylesheet gives its drawings travel with the image.
     expect(chevron).toMatch(/^<svg [^>]*><style>[^<]*\.ionicon-fill-none\{fill:none\}/);
+  });
+
+  describe('prepared ahead', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('draws each drawing once, out of sight, in idle moments, with the class its glyphs get', () => {
+      vi.useFakeTimers();
+      prepareGlyphs(timeOutline, chevronForward);
+      prepareGlyphs(timeOutline);
+      // Nothing is drawn while the module that asks is still loading.
+      expect(document.querySelector('.dd-glyph-shelf')).toBeNull();
+      vi.runAllTimers();
+
+      const shelf = document.querySelector('.dd-glyph-shelf')!;
+      expect(shelf).toHaveAttribute('aria-hidden', 'true');
+      const drawn = [...shelf.children].map((element) =>
+        [...element.classList].find((name) => /^dd-glyph-\d+$/.test(name)),
+      );
+      expect(drawn).toHaveLength(2);
+
+      const { container } = render(
+        <>
+          <Glyph icon={timeOutline} />
+          <Glyph icon={chevronForward} />
+        </>,
+      );
+      const shown = [...container.children].map((element) =>
+        [...element.classList].find((name) => /^dd-glyph-\d+$/.test(name)),
+      );
+      expect(shown).toEqual(drawn);
+      expect(drawingOf(shown[0]!)).toContain("<path d='M256 128v144h96'");
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { whenIdle } from '../app/idle';
 import './Glyph.css';
 
 // Rows of long lists draw many icons at once. An IonIcon each (a custom element with its own
@@ -39,6 +40,43 @@ function glyphClass(icon: string): string {
     classes.set(icon, name);
   }
   return name;
+}
+
+const prepared = new Set<string>();
+const waiting: string[] = [];
+let shelf: HTMLElement | undefined;
+
+function prepareNext() {
+  const icon = waiting.shift();
+  if (icon === undefined) return;
+  if (!shelf) {
+    shelf = document.createElement('div');
+    shelf.className = 'dd-glyph-shelf';
+    shelf.setAttribute('aria-hidden', 'true');
+    document.body.append(shelf);
+  }
+  const element = document.createElement('span');
+  element.className = `dd-glyph ${glyphClass(icon)}`;
+  shelf.append(element);
+  // The drawing is built while the styles are brought up to date, here rather than in a frame.
+  shelf.getBoundingClientRect();
+  if (waiting.length > 0) whenIdle(prepareNext, { timeoutMs: null });
+}
+
+/**
+ * Builds drawings that a screen will show, one at a time in idle moments, and keeps them. A
+ * drawing's first use turns it into an image document, several milliseconds each on a slow phone,
+ * which would otherwise fall into the tap that opens the screen. Called where a screen's module
+ * loads, which the home screen does ahead of the taps.
+ */
+export function prepareGlyphs(...icons: string[]): void {
+  const idle = waiting.length === 0;
+  for (const icon of icons) {
+    if (prepared.has(icon)) continue;
+    prepared.add(icon);
+    waiting.push(icon);
+  }
+  if (idle && waiting.length > 0) whenIdle(prepareNext, { timeoutMs: null });
 }
 
 /** A decorative icon from `ionicons/icons`, drawn in the text colour at the text's size. */

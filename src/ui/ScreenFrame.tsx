@@ -7,8 +7,10 @@ import { titleOf } from '../app/pages';
 import { useRefresh } from '../app/refresh';
 import { useScreenInstance, useWhenShown } from '../app/ScreenContext';
 import { BusyIndicator } from '../service/busy';
-import { Glyph } from './Glyph';
+import { Glyph, prepareGlyphs } from './Glyph';
 import './ScreenFrame.css';
+
+prepareGlyphs(arrowBack);
 
 interface ScreenFrameProps {
   /** Defaults to the page's title in the screen table. */

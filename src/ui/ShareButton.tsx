@@ -2,7 +2,9 @@ import { shareSocialOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { show_message } from '../app/messages';
 import { platform } from '../platform';
-import { Glyph } from './Glyph';
+import { Glyph, prepareGlyphs } from './Glyph';
+
+prepareGlyphs(shareSocialOutline);
 
 export const COPIED = 'Copied. You can paste it into any app.';
 export const SHARE_FAILED = 'Could not share. Please try again.';

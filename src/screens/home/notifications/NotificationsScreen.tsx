@@ -14,11 +14,13 @@ import {
 import { isTrue } from '../../../service/loose';
 import { LoginState } from '../../../signin/loginState';
 import { ListFilter, useListFilter } from '../../../ui/ListFilter';
-import { Glyph } from '../../../ui/Glyph';
+import { Glyph, prepareGlyphs } from '../../../ui/Glyph';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { WindowedList } from '../../../ui/WindowedList';
 import { buildRows, displayDateOf, type NotificationRow } from './rows';
 import './NotificationsScreen.css';
+
+prepareGlyphs(busOutline, timeOutline);
 
 const ROW_HEIGHT = 92;
 export const MARK_ALL_FAILED = 'Something went Wrong. Please try again';

@@ -9,11 +9,13 @@ import type { ReplyOf } from '../../../service/endpoint';
 import { moneyreceipt } from '../../../service/endpoints/orders';
 import { LoginState } from '../../../signin/loginState';
 import { ListFilter, useListFilter } from '../../../ui/ListFilter';
-import { Glyph } from '../../../ui/Glyph';
+import { Glyph, prepareGlyphs } from '../../../ui/Glyph';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { WindowedList } from '../../../ui/WindowedList';
 import { dateAndTime } from '../shared/when';
 import '../shared/orders.css';
+
+prepareGlyphs(eyeOutline);
 
 const ROW_HEIGHT = 64;
 

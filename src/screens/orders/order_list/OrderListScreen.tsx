@@ -8,11 +8,13 @@ import { orders, type OrderRecord } from '../../../service/endpoints/orders';
 import { equalsOne } from '../../../service/loose';
 import { LoginState } from '../../../signin/loginState';
 import { ListFilter, useListFilter } from '../../../ui/ListFilter';
-import { Glyph } from '../../../ui/Glyph';
+import { Glyph, prepareGlyphs } from '../../../ui/Glyph';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { WindowedList } from '../../../ui/WindowedList';
 import '../shared/orders.css';
 import './OrderListScreen.css';
+
+prepareGlyphs(chevronForward);
 
 type Tab = 'active' | 'history';
 

@@ -8,11 +8,13 @@ import { Selection } from '../../../app/selection';
 import { invoice } from '../../../service/endpoints/orders';
 import type { ReplyOf } from '../../../service/endpoint';
 import { ListFilter, useListFilter } from '../../../ui/ListFilter';
-import { Glyph } from '../../../ui/Glyph';
+import { Glyph, prepareGlyphs } from '../../../ui/Glyph';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { WindowedList } from '../../../ui/WindowedList';
 import { dateAndTime } from '../shared/when';
 import '../shared/orders.css';
+
+prepareGlyphs(eyeOutline);
 
 const ROW_HEIGHT = 64;
 
