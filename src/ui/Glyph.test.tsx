@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { busOutline, chevronForward, timeOutline } from 'ionicons/icons';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Glyph, prepareGlyphs } from './Glyph';
 
 /** The drawing behind a glyph class, as the mask's image reads it. */
@@ -35,35 +35,20 @@ describe('glyph', () => {
     expect(chevron).toMatch(/^<svg [^>]*><style>[^<]*\.ionicon-fill-none\{fill:none\}/);
   });
 
-  describe('prepared ahead', () => {
-    afterEach(() => vi.useRealTimers());
+  it('is readied before any screen draws it, once, as the class its glyphs then get', () => {
+    const clock = "<path d='M256 128v144h96'";
+    const rulesDrawing = () =>
+      [...document.styleSheets]
+        .flatMap((sheet) => [...sheet.cssRules])
+        .filter((rule) => decodeURIComponent(rule.cssText).includes(clock));
+    expect(rulesDrawing()).toHaveLength(0);
+    prepareGlyphs(timeOutline, timeOutline);
+    prepareGlyphs(timeOutline);
+    const [rule] = rulesDrawing();
+    expect(rulesDrawing()).toHaveLength(1);
 
-    it('draws each drawing once, out of sight, in idle moments, with the class its glyphs get', () => {
-      vi.useFakeTimers();
-      prepareGlyphs(timeOutline, chevronForward);
-      prepareGlyphs(timeOutline);
-      // Nothing is drawn while the module that asks is still loading.
-      expect(document.querySelector('.dd-glyph-shelf')).toBeNull();
-      vi.runAllTimers();
-
-      const shelf = document.querySelector('.dd-glyph-shelf')!;
-      expect(shelf).toHaveAttribute('aria-hidden', 'true');
-      const drawn = [...shelf.children].map((element) =>
-        [...element.classList].find((name) => /^dd-glyph-\d+$/.test(name)),
-      );
-      expect(drawn).toHaveLength(2);
-
-      const { container } = render(
-        <>
-          <Glyph icon={timeOutline} />
-          <Glyph icon={chevronForward} />
-        </>,
-      );
-      const shown = [...container.children].map((element) =>
-        [...element.classList].find((name) => /^dd-glyph-\d+$/.test(name)),
-      );
-      expect(shown).toEqual(drawn);
-      expect(drawingOf(shown[0]!)).toContain("<path d='M256 128v144h96'");
-    });
+    const { container } = render(<Glyph icon={timeOutline} />);
+    const drawing = /^\.(dd-glyph-\d+) /.exec(rule!.cssText)?.[1];
+    expect(container.firstElementChild).toHaveClass(drawing!);
   });
 });

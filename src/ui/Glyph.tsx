@@ -5,12 +5,25 @@ import './Glyph.css';
 // shadow root) and then inline SVG (its drawing parsed again for every row) both made a screenful
 // of rows cost tens of milliseconds on a slow phone. A glyph is one element painted in the text
 // colour through the ionicons drawing as a mask: each drawing becomes one style rule, once.
+//
+// As a mask, a drawing is an SVG document: building it took several milliseconds at its first
+// use, and painting it again in every frame of a fling was a third of the frame's painting. In
+// an idle moment after a drawing is first asked for, its mask becomes a bitmap of it instead.
 
 // What ionicons' own stylesheet gives its drawings, which an image does not inherit.
 const DRAWING_STYLE =
   '.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}';
 
-const classes = new Map<string, string>();
+// Glyphs are at most 24 px; the bitmap leaves room and follows the screen's pixel density.
+const bitmapSide = () => 32 * Math.min(4, Math.max(2, Math.ceil(window.devicePixelRatio || 1)));
+
+interface Drawing {
+  name: string;
+  rule: CSSStyleRule;
+  svg: string;
+}
+
+const drawings = new Map<string, Drawing>();
 let sheet: CSSStyleSheet | undefined;
 
 function rules(): CSSStyleSheet {
@@ -23,60 +36,69 @@ function rules(): CSSStyleSheet {
   return sheet;
 }
 
-/** The class that paints an ionicons data address (our own constants, never service text). */
-function glyphClass(icon: string): string {
-  let name = classes.get(icon);
-  if (!name) {
-    name = `dd-glyph-${classes.size + 1}`;
-    const svg = icon
-      .slice(icon.indexOf(',') + 1)
-      .replace(/^<svg([^>]*)>/, `<svg$1><style>${DRAWING_STYLE}</style>`);
-    const url = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-    const target = rules();
-    target.insertRule(
-      `.${name}{-webkit-mask-image:${url};mask-image:${url}}`,
-      target.cssRules.length,
-    );
-    classes.set(icon, name);
-  }
-  return name;
+function setMask(rule: CSSStyleRule, address: string) {
+  const url = `url("${address}")`;
+  rule.style.setProperty('-webkit-mask-image', url);
+  rule.style.setProperty('mask-image', url);
 }
 
-const prepared = new Set<string>();
-const waiting: string[] = [];
-let shelf: HTMLElement | undefined;
-
-function prepareNext() {
-  const icon = waiting.shift();
-  if (icon === undefined) return;
-  if (!shelf) {
-    shelf = document.createElement('div');
-    shelf.className = 'dd-glyph-shelf';
-    shelf.setAttribute('aria-hidden', 'true');
-    document.body.append(shelf);
+/** The class that paints an ionicons data address (our own constants, never service text). */
+function glyphClass(icon: string): string {
+  let drawing = drawings.get(icon);
+  if (!drawing) {
+    const name = `dd-glyph-${drawings.size + 1}`;
+    const markup = icon
+      .slice(icon.indexOf(',') + 1)
+      .replace(/^<svg([^>]*)>/, `<svg$1><style>${DRAWING_STYLE}</style>`);
+    const svg = `data:image/svg+xml,${encodeURIComponent(markup)}`;
+    const target = rules();
+    const index = target.insertRule(`.${name}{}`, target.cssRules.length);
+    const rule = target.cssRules[index] as CSSStyleRule;
+    setMask(rule, svg);
+    drawing = { name, rule, svg };
+    drawings.set(icon, drawing);
+    toBitmap(drawing);
   }
-  const element = document.createElement('span');
-  element.className = `dd-glyph ${glyphClass(icon)}`;
-  shelf.append(element);
-  // The drawing is built while the styles are brought up to date, here rather than in a frame.
-  shelf.getBoundingClientRect();
-  if (waiting.length > 0) whenIdle(prepareNext, { timeoutMs: null });
+  return drawing.name;
+}
+
+const waiting: Drawing[] = [];
+
+function toBitmap(drawing: Drawing) {
+  waiting.push(drawing);
+  if (waiting.length === 1) whenIdle(drawNext, { timeoutMs: null });
+}
+
+async function drawNext() {
+  const drawing = waiting[0];
+  if (!drawing) return;
+  try {
+    const image = new Image();
+    image.src = drawing.svg;
+    await image.decode();
+    const side = bitmapSide();
+    const canvas = document.createElement('canvas');
+    canvas.width = side;
+    canvas.height = side;
+    const context = canvas.getContext('2d');
+    if (context) {
+      context.drawImage(image, 0, 0, side, side);
+      const bitmap = canvas.toDataURL('image/png');
+      if (bitmap.startsWith('data:image/png')) setMask(drawing.rule, bitmap);
+    }
+  } catch {
+    // A browser that cannot draw it keeps the drawing itself, which paints the same.
+  }
+  waiting.shift();
+  if (waiting.length > 0) whenIdle(drawNext, { timeoutMs: null });
 }
 
 /**
- * Builds drawings that a screen will show, one at a time in idle moments, and keeps them. A
- * drawing's first use turns it into an image document, several milliseconds each on a slow phone,
- * which would otherwise fall into the tap that opens the screen. Called where a screen's module
- * loads, which the home screen does ahead of the taps.
+ * Readies drawings that a screen will show, in idle moments, before the tap that opens it: called
+ * where the screen's module loads, which the home screen does ahead of the taps.
  */
 export function prepareGlyphs(...icons: string[]): void {
-  const idle = waiting.length === 0;
-  for (const icon of icons) {
-    if (prepared.has(icon)) continue;
-    prepared.add(icon);
-    waiting.push(icon);
-  }
-  if (idle && waiting.length > 0) whenIdle(prepareNext, { timeoutMs: null });
+  for (const icon of icons) glyphClass(icon);
 }
 
 /** A decorative icon from `ionicons/icons`, drawn in the text colour at the text's size. */
