@@ -59,6 +59,11 @@ async function openPage(
   return { page, cdp, close: () => context.close() };
 }
 
+/** Chromium's task scheduler, which the DOM types here do not name yet. */
+interface PostTask {
+  postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void>;
+}
+
 /**
  * Starts watching, in the page, for the first frame in which every selector matches; `drawnAt`
  * then gives the time just after that frame was painted. The watch runs in the page so that the
@@ -72,9 +77,13 @@ async function watchDrawn(page: Page, selector: string | string[], timeout = 60_
       watch.__drawn = new Promise<number>((resolve, reject) => {
         const started = performance.now();
         const poll = () => {
-          // A timer set in a frame's callbacks runs once that frame is painted.
+          // A task posted from a frame's callbacks runs once that frame is painted; at the
+          // highest priority, it runs before the tasks the app has queued meanwhile.
           if (all.every((s) => document.querySelector(s) !== null))
-            setTimeout(() => resolve(performance.now()), 0);
+            (window as unknown as { scheduler: PostTask }).scheduler.postTask(
+              () => resolve(performance.now()),
+              { priority: 'user-blocking' },
+            );
           else if (performance.now() - started > limit)
             reject(new Error(`not drawn within ${limit} ms: ${all.join(', ')}`));
           else requestAnimationFrame(poll);
