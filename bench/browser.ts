@@ -110,10 +110,11 @@ async function watchedDrawnAt(page: Page, selector: string | string[]) {
 async function tap(page: Page, control: Locator): Promise<void> {
   await control.waitFor();
   let box = await control.boundingBox();
-  for (;;) {
+  for (let tries = 0; ; tries++) {
     await page.waitForTimeout(50);
     const now = await control.boundingBox();
     if (box && now && JSON.stringify(box) === JSON.stringify(now)) break;
+    if (tries === 100) throw new Error('the control did not come to rest within 5 s');
     box = now;
   }
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
