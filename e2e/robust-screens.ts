@@ -193,6 +193,17 @@ export const JOURNEYS: Journey[] = [
 /** Waits until the home screen is drawn and idle. */
 export async function atHome(page: Page) {
   await expect(page.getByRole('navigation', { name: 'Main features' })).toBeVisible();
+  // The bell asks for the unseen count once the home screen is drawn: a tap while that reply is
+  // awaited lands on the busy indicator, as a dealer's would.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => entry.name.includes('/api/notification/')),
+      ),
+    )
+    .toBe(true);
   await expect(page.getByText('Please wait…')).toBeHidden();
 }
 
