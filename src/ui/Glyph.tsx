@@ -21,6 +21,8 @@ interface Drawing {
   name: string;
   rule: CSSStyleRule;
   svg: string;
+  /** The glyph's class list by the extra class asked for: made once, not in every row drawn. */
+  classes: Map<string, string>;
 }
 
 const drawings = new Map<string, Drawing>();
@@ -42,8 +44,8 @@ function setMask(rule: CSSStyleRule, address: string) {
   rule.style.setProperty('mask-image', url);
 }
 
-/** The class that paints an ionicons data address (our own constants, never service text). */
-function glyphClass(icon: string): string {
+/** The drawing of an ionicons data address (our own constants, never service text). */
+function drawingOf(icon: string): Drawing {
   let drawing = drawings.get(icon);
   if (!drawing) {
     const name = `dd-glyph-${drawings.size + 1}`;
@@ -55,11 +57,11 @@ function glyphClass(icon: string): string {
     const index = target.insertRule(`.${name}{}`, target.cssRules.length);
     const rule = target.cssRules[index] as CSSStyleRule;
     setMask(rule, svg);
-    drawing = { name, rule, svg };
+    drawing = { name, rule, svg, classes: new Map() };
     drawings.set(icon, drawing);
     toBitmap(drawing);
   }
-  return drawing.name;
+  return drawing;
 }
 
 const waiting: Drawing[] = [];
@@ -89,8 +91,27 @@ async function drawNext() {
   } catch {
     // A browser that cannot draw it keeps the drawing itself, which paints the same.
   }
+  hold(drawing);
   waiting.shift();
   if (waiting.length > 0) whenIdle(drawNext, { timeoutMs: null });
+}
+
+let holder: HTMLElement | undefined;
+
+/**
+ * Keeps one unseen glyph of the drawing in the page, so that the browser takes up its image now
+ * rather than in the frame of the first row that shows it.
+ */
+function hold(drawing: Drawing) {
+  if (!holder) {
+    holder = document.createElement('div');
+    holder.className = 'dd-glyph-holder';
+    holder.setAttribute('aria-hidden', 'true');
+    document.body.append(holder);
+  }
+  const glyph = document.createElement('span');
+  glyph.className = `dd-glyph ${drawing.name}`;
+  holder.append(glyph);
 }
 
 /**
@@ -98,16 +119,17 @@ async function drawNext() {
  * where the screen's module loads, which the home screen does ahead of the taps.
  */
 export function prepareGlyphs(...icons: string[]): void {
-  for (const icon of icons) glyphClass(icon);
+  for (const icon of icons) drawingOf(icon);
 }
 
 /** A decorative icon from `ionicons/icons`, drawn in the text colour at the text's size. */
 export function Glyph({ icon, className }: { icon: string; className?: string }) {
-  const drawing = glyphClass(icon);
-  return (
-    <span
-      className={className ? `dd-glyph ${drawing} ${className}` : `dd-glyph ${drawing}`}
-      aria-hidden="true"
-    />
-  );
+  const { name, classes } = drawingOf(icon);
+  const extra = className ?? '';
+  let classList = classes.get(extra);
+  if (classList === undefined) {
+    classList = extra ? `dd-glyph ${name} ${extra}` : `dd-glyph ${name}`;
+    classes.set(extra, classList);
+  }
+  return <span className={classList} aria-hidden="true" />;
 }

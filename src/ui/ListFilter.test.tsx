@@ -65,6 +65,9 @@ describe('list filter', () => {
     });
     const list = () => within(screen.getByRole('list', { name: 'Notifications' }));
     await waitFor(() => expect(list().getAllByRole('listitem').length).toBeGreaterThan(0));
+    // The rows beyond the view's edge come once the browser has laid the list out; this test
+    // environment never reports it, a scroll does the same.
+    fireEvent.scroll(document.querySelector('[data-page="notifications"] .dd-window')!);
 
     type('Filter notifications', '9123');
     await waitFor(() =>

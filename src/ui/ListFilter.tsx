@@ -27,7 +27,8 @@ function textsOf<T>(items: readonly T[], textOf: (item: T) => string, until = it
   let texts = lists.get(items);
   if (!texts) lists.set(items, (texts = []));
   for (let index = texts.length; index < until; index++)
-    texts.push(normalised(textOf(items[index]!)));
+    // Only the case: a word typed holds no space, so the spacing of a row's text cannot matter.
+    texts.push(textOf(items[index]!).toLocaleLowerCase());
   return texts;
 }
 

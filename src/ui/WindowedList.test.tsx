@@ -1,5 +1,5 @@
-import { fireEvent, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, render, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { WindowedList } from './WindowedList';
 
 const ITEMS = Array.from({ length: 1000 }, (_, index) => `Entry ${index + 1}`);
@@ -9,13 +9,16 @@ function drawn(container: HTMLElement) {
 }
 
 describe('windowed list', () => {
-  it('draws only the rows in view, in reading order, and reuses rows scrolled out', () => {
+  it('draws only the rows in view, in reading order, and reuses rows scrolled out', async () => {
     const { container } = render(
       <WindowedList items={ITEMS} rowHeight={50} label="Entries" renderRow={(item) => item} />,
     );
     const box = container.querySelector<HTMLElement>('.dd-window')!;
+    // The view is the window's height here (768 px): at first only its 16 rows; 6 beyond the edge
+    // follow once those are on screen.
+    expect(drawn(container).map((row) => row.textContent)).toEqual(ITEMS.slice(0, 16));
+    await waitFor(() => expect(drawn(container)).toHaveLength(22));
     const before = drawn(container);
-    // The view is the window's height here (768 px): 16 rows in view and 6 beyond the edge.
     expect(before.map((row) => row.textContent)).toEqual(ITEMS.slice(0, 22));
     expect(container.querySelector('[role="list"]')).toHaveStyle({ height: '50000px' });
 
@@ -44,5 +47,30 @@ describe('windowed list', () => {
         Array.from({ length: now.length }, (_, offset) => Math.floor(top / 50) - 5 + offset),
       );
     }
+  });
+
+  it('draws a row again only when it comes into view, whatever renderer the screen passes', () => {
+    const renderer = () => vi.fn((item: string) => item);
+    const first = renderer();
+    const { container, rerender } = render(
+      <WindowedList items={ITEMS} rowHeight={50} label="Entries" renderRow={first} />,
+    );
+    const box = container.querySelector<HTMLElement>('.dd-window')!;
+    fireEvent.scroll(box);
+    expect(first).toHaveBeenCalledTimes(22);
+
+    // A screen drawn again makes a new inline renderer; the rows already drawn stay as they are.
+    const second = renderer();
+    rerender(<WindowedList items={ITEMS} rowHeight={50} label="Entries" renderRow={second} />);
+    expect(second).not.toHaveBeenCalled();
+
+    box.scrollTop = 50;
+    fireEvent.scroll(box);
+    expect(second.mock.calls).toEqual([['Entry 23']]);
+    // Within the same rows nothing is drawn.
+    box.scrollTop = 60;
+    fireEvent.scroll(box);
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(drawn(container).at(-1)!.textContent).toBe('Entry 23');
   });
 });

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { busOutline, checkmarkDoneOutline, timeOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { show_message } from '../../../app/messages';
@@ -20,7 +19,7 @@ import { WindowedList } from '../../../ui/WindowedList';
 import { buildRows, displayDateOf, type NotificationRow } from './rows';
 import './NotificationsScreen.css';
 
-prepareGlyphs(busOutline, timeOutline);
+prepareGlyphs(busOutline, timeOutline, checkmarkDoneOutline);
 
 const ROW_HEIGHT = 92;
 export const MARK_ALL_FAILED = 'Something went Wrong. Please try again';
@@ -77,7 +76,7 @@ export default function NotificationsScreen() {
       <div className="dd-notifications">
         {barShown ? (
           <button type="button" className="dd-mark-all" onClick={markallread}>
-            <IonIcon icon={checkmarkDoneOutline} aria-hidden="true" />
+            <Glyph icon={checkmarkDoneOutline} />
             Mark All As Read
           </button>
         ) : null}
