@@ -7,8 +7,9 @@ const HINT = '//# allFunctionsCalledOnLoad\n';
  * Screens' chunks are loaded ahead, in idle moments, but V8 compiles each function only when it
  * is first called: that is the tap that opens the screen, where it cost about as much as
  * building the screen on a slow phone. With the hint, the compiling is done as the chunk loads.
- * The start-up chunk is left as it is: most of it is not called at start, and compiling it all
- * would delay the first screen.
+ * The start-up chunk carries it too: the browser compiles a script as it streams in, away from
+ * the page's own thread, so the functions that start-up calls are then ready instead of being
+ * compiled one by one on that thread as they run.
  */
 export function compileHints(): Plugin {
   return {
@@ -19,7 +20,7 @@ export function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && !chunk.isEntry) chunk.code = HINT + chunk.code;
+          if (chunk.type === 'chunk') chunk.code = HINT + chunk.code;
       },
     },
   };
