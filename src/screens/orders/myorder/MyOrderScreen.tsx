@@ -6,10 +6,10 @@ import {
   navigateOutline,
   busOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Navigator } from '../../../app/navigator';
 import { titleOf, type PageName } from '../../../app/pages';
-import { isRegistered } from '../../../app/registry';
+import { isRegistered, preloadWhenIdle } from '../../../app/registry';
 import { Selection } from '../../../app/selection';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import '../shared/orders.css';
@@ -26,6 +26,8 @@ const ENTRIES: readonly { caption: string; page: PageName; icon: string }[] = [
 export default function MyOrderScreen() {
   // The order as chosen when the hub opened; a later choice elsewhere does not retitle it.
   const [orderNo] = useState(() => Selection.orderno);
+  // Each entry's screen is then here before its tap, which can send that screen's request at once.
+  useEffect(() => preloadWhenIdle(ENTRIES.map(({ page }) => page)), []);
   return (
     <ScreenFrame title={titleOf('myorder') + orderNo}>
       <IonList className="dd-row-list" lines="full">

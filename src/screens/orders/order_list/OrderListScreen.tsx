@@ -1,6 +1,7 @@
 import { chevronForward } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Navigator } from '../../../app/navigator';
+import { preloadWhenIdle } from '../../../app/registry';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import type { FirstRequest } from '../../../app/screen';
 import { Selection } from '../../../app/selection';
@@ -59,6 +60,9 @@ export default function OrderListScreen() {
 
   const ask = (onRows: (records: readonly OrderRecord[]) => void) =>
     post(orders, dealersOrders(), ({ response }) => onRows(response));
+
+  // The screen a row opens is then here before its tap, which sends that screen's request at once.
+  useEffect(() => preloadWhenIdle(['myorder']), []);
 
   useSetup(() => void ask((records) => setActive(rowsOf(records, equalsOne))));
 
