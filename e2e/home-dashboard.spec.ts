@@ -35,9 +35,10 @@ test('signing in shows the nine tiles in order and the banners with advancing bu
   await expect(bullets.nth(0)).toHaveClass(/swiper-pagination-bullet-active/);
   await page.screenshot({ path: 'test-results/home-dashboard.png' });
   await expect(bullets.nth(1)).toHaveClass(/swiper-pagination-bullet-active/);
-  // A tapped bullet jumps to its slide.
+  // A tapped bullet jumps to its slide; the banners go on turning, after the last to the first.
   await bullets.nth(2).click();
   await expect(bullets.nth(2)).toHaveClass(/swiper-pagination-bullet-active/);
+  await expect(bullets.nth(0)).toHaveClass(/swiper-pagination-bullet-active/, { timeout: 6000 });
 });
 
 test('the menu lists its seven entries; "Logout" closes it and returns to sign-in', async ({

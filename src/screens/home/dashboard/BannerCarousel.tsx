@@ -1,11 +1,14 @@
 import { useEffect, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
-import { A11y, Autoplay, Pagination } from 'swiper/modules';
+import { A11y, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { useIsCurrent } from '../../../app/ScreenContext';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import './BannerCarousel.css';
+
+/** How long each banner stays before the next one slides in. */
+const BANNER_DELAY_MS = 2500;
 
 /** The home screen's banners; the area keeps its height while empty, so nothing jumps. */
 export function BannerCarousel({ pictures }: { pictures: readonly string[] }) {
@@ -15,23 +18,37 @@ export function BannerCarousel({ pictures }: { pictures: readonly string[] }) {
   // top a dropped frame every few seconds on a slow phone.
   const current = useIsCurrent();
   const [swiper, setSwiper] = useState<SwiperInstance>();
+  // Advanced by a timer from the end of each slide's move, a tapped bullet's too; after the last
+  // banner comes the first again. Swiper's own autoplay counted the time left in every frame, so
+  // the home screen never let the phone's main thread rest.
   useEffect(() => {
-    const autoplay = swiper?.autoplay;
-    if (!autoplay) return;
-    if (current) autoplay.start();
-    else autoplay.stop();
+    if (!swiper || !current) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const wait = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (swiper.destroyed) return;
+        if (swiper.isEnd) swiper.slideTo(0);
+        else swiper.slideNext();
+      }, BANNER_DELAY_MS);
+    };
+    swiper.on('slideChangeTransitionEnd', wait);
+    wait();
+    return () => {
+      clearTimeout(timer);
+      swiper.off('slideChangeTransitionEnd', wait);
+    };
   }, [swiper, current]);
 
   return (
     <section className="dd-banners" aria-label="Banners">
       {pictures.length > 0 ? (
         <Swiper
-          modules={[Autoplay, Pagination, A11y]}
+          modules={[Pagination, A11y]}
           spaceBetween={30}
           centeredSlides
           loop={false}
           allowTouchMove={false}
-          autoplay={{ delay: 2500, disableOnInteraction: false }}
           pagination={{ clickable: true }}
           className="dd-banner-swiper"
           onSwiper={setSwiper}
