@@ -1,8 +1,7 @@
 import { busOutline, checkmarkDoneOutline, timeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { show_message } from '../../../app/messages';
 import { Navigator } from '../../../app/navigator';
-import { preloadWhenIdle } from '../../../app/registry';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import type { FirstRequest } from '../../../app/screen';
 import { platform } from '../../../platform';
@@ -17,7 +16,7 @@ import { ListFilter, useListFilter } from '../../../ui/ListFilter';
 import { Glyph, prepareGlyphs } from '../../../ui/Glyph';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { WindowedList } from '../../../ui/WindowedList';
-import { buildRows, displayDateOf, OPENED, type NotificationRow } from './rows';
+import { buildRows, displayDateOf, type NotificationRow } from './rows';
 import './NotificationsScreen.css';
 
 prepareGlyphs(busOutline, timeOutline, checkmarkDoneOutline);
@@ -37,9 +36,6 @@ export default function NotificationsScreen() {
   const [rows, setRows] = useState<readonly NotificationRow[]>([]);
   const [barShown, setBarShown] = useState(false);
   const marking = useRef(false);
-
-  // The screen a row opens is then here before its tap, which sends that screen's request at once.
-  useEffect(() => preloadWhenIdle(OPENED), []);
 
   useSetup(() => {
     void post(notificationList, dealersNotifications(), ({ response }) => {

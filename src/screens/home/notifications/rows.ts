@@ -46,9 +46,6 @@ const CATEGORIES: Record<string, Category> = {
   },
 };
 
-/** The screens a notice can open. */
-export const OPENED: readonly PageName[] = Object.values(CATEGORIES).map(({ page }) => page);
-
 export interface NotificationRow {
   category: string;
   pk: string;

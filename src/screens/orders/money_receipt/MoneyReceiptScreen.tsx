@@ -1,8 +1,7 @@
 import { eyeOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { show_message } from '../../../app/messages';
 import { Navigator } from '../../../app/navigator';
-import { preloadWhenIdle } from '../../../app/registry';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import type { FirstRequest } from '../../../app/screen';
 import { Selection } from '../../../app/selection';
@@ -34,9 +33,6 @@ export const firstRequest: FirstRequest = () => [moneyreceipt, dealersReceipts()
 export default function MoneyReceiptScreen() {
   const post = usePost();
   const [receipts, setReceipts] = useState<Summary[]>([]);
-
-  // The screen a row opens is then here before its tap, which sends that screen's request at once.
-  useEffect(() => preloadWhenIdle(['money_receipt_details']), []);
 
   useSetup(() => {
     void post(moneyreceipt, dealersReceipts(), ({ response }) => {

@@ -1,7 +1,6 @@
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Navigator } from '../../../app/navigator';
-import { preloadWhenIdle } from '../../../app/registry';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import type { FirstRequest } from '../../../app/screen';
 import { Selection } from '../../../app/selection';
@@ -60,9 +59,6 @@ export default function OrderListScreen() {
 
   const ask = (onRows: (records: readonly OrderRecord[]) => void) =>
     post(orders, dealersOrders(), ({ response }) => onRows(response));
-
-  // The screen a row opens is then here before its tap, which sends that screen's request at once.
-  useEffect(() => preloadWhenIdle(['myorder']), []);
 
   useSetup(() => void ask((records) => setActive(rowsOf(records, equalsOne))));
 

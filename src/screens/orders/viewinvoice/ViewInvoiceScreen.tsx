@@ -1,8 +1,7 @@
 import { eyeOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { show_message } from '../../../app/messages';
 import { Navigator } from '../../../app/navigator';
-import { preloadWhenIdle } from '../../../app/registry';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import type { FirstRequest } from '../../../app/screen';
 import { Selection } from '../../../app/selection';
@@ -33,9 +32,6 @@ export default function ViewInvoiceScreen() {
   const post = usePost();
   const [orderNo] = useState(() => Selection.orderno);
   const [invoices, setInvoices] = useState<Summary[]>([]);
-
-  // The screen a row opens is then here before its tap, which sends that screen's request at once.
-  useEffect(() => preloadWhenIdle(['invoice_details']), []);
 
   useSetup(() => {
     void post(invoice, { order_no: orderNo }, ({ response }) => {
