@@ -117,6 +117,8 @@ async function tap(page: Page, control: Locator): Promise<void> {
     if (tries === 100) throw new Error('the control did not come to rest within 5 s');
     box = now;
   }
+  // A dealer waits for "Please wait…" to go: it takes every tap while a request is out.
+  await page.locator('.dd-busy').waitFor({ state: 'detached' });
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
@@ -209,11 +211,23 @@ export async function journeys(
       figures[name] = total - service;
     };
     const back = async (to: string) => {
+      const left = await page.evaluate(() => performance.now());
       await page
         .locator('.dd-screen:not([hidden])')
         .getByRole('button', { name: 'Back', exact: true })
         .click();
       await page.locator(SHOWN(to)).waitFor();
+      // Shown again, the home screen asks for the bell's unseen count.
+      if (to === 'dashboard')
+        await page.waitForFunction(
+          (since) =>
+            performance
+              .getEntriesByType('resource')
+              .some(
+                (entry) => entry.name.includes('/api/notification/') && entry.startTime > since,
+              ),
+          left,
+        );
     };
     const tile = (caption: string) => () =>
       tap(page, page.locator(SHOWN('dashboard')).getByRole('button', { name: caption }));
