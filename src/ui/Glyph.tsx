@@ -110,7 +110,7 @@ function hold(drawing: Drawing) {
     document.body.append(holder);
   }
   const glyph = document.createElement('span');
-  glyph.className = `dd-glyph ${drawing.name}`;
+  glyph.className = classListOf(drawing, '');
   holder.append(glyph);
 }
 
@@ -122,14 +122,16 @@ export function prepareGlyphs(...icons: string[]): void {
   for (const icon of icons) drawingOf(icon);
 }
 
-/** A decorative icon from `ionicons/icons`, drawn in the text colour at the text's size. */
-export function Glyph({ icon, className }: { icon: string; className?: string }) {
-  const { name, classes } = drawingOf(icon);
-  const extra = className ?? '';
+function classListOf({ name, classes }: Drawing, extra: string): string {
   let classList = classes.get(extra);
   if (classList === undefined) {
     classList = extra ? `dd-glyph ${name} ${extra}` : `dd-glyph ${name}`;
     classes.set(extra, classList);
   }
-  return <span className={classList} aria-hidden="true" />;
+  return classList;
+}
+
+/** A decorative icon from `ionicons/icons`, drawn in the text colour at the text's size. */
+export function Glyph({ icon, className }: { icon: string; className?: string }) {
+  return <span className={classListOf(drawingOf(icon), className ?? '')} aria-hidden="true" />;
 }

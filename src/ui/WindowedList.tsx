@@ -93,14 +93,23 @@ function placeRows(previous: Placement | undefined, first: number, last: number)
   return { first, last, slots };
 }
 
+interface View {
+  top: number;
+  height: number;
+}
+
+/** How far the list is scrolled and how tall it is, read where the browser reports a change. */
+function viewOf(element: HTMLElement): View {
+  return { top: element.scrollTop, height: element.clientHeight || window.innerHeight };
+}
+
 /**
- * The placement for the list scrolled to `top` in a view `height` tall: the same object while the
- * window holds the same rows, so a scroll within a row draws nothing again.
+ * The placement for the list in this view: the same object while the window holds the same rows,
+ * so a scroll within a row draws nothing again.
  */
 function follow(
   previous: Placement | undefined,
-  top: number,
-  height: number,
+  { top, height }: View,
   rowHeight: number,
   margin = OVERSCAN,
 ): Placement {
@@ -121,7 +130,7 @@ export function WindowedList<T>({ items, rowHeight, renderRow, label }: Windowed
   // then follows the scroll from the last placement, in the state's update: one render for each
   // move, none for a move within the same rows.
   const [placement, setPlacement] = useState(() =>
-    follow(undefined, 0, window.innerHeight, rowHeight, 0),
+    follow(undefined, { top: 0, height: window.innerHeight }, rowHeight, 0),
   );
   const widened = useRef(false);
   const hasRows = items.length > 0;
@@ -130,11 +139,9 @@ export function WindowedList<T>({ items, rowHeight, renderRow, label }: Windowed
     const element = box.current;
     if (!element) return;
     const observer = new ResizeObserver(() => {
-      const { scrollTop, clientHeight } = element;
+      const view = viewOf(element);
       const margin = widened.current ? OVERSCAN : 0;
-      setPlacement((previous) =>
-        follow(previous, scrollTop, clientHeight || window.innerHeight, rowHeight, margin),
-      );
+      setPlacement((previous) => follow(previous, view, rowHeight, margin));
     });
     observer.observe(element);
     return () => observer.disconnect();
@@ -148,10 +155,8 @@ export function WindowedList<T>({ items, rowHeight, renderRow, label }: Windowed
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         widened.current = true;
-        const { scrollTop, clientHeight } = element;
-        setPlacement((previous) =>
-          follow(previous, scrollTop, clientHeight || window.innerHeight, rowHeight),
-        );
+        const view = viewOf(element);
+        setPlacement((previous) => follow(previous, view, rowHeight));
       });
     });
     return () => {
@@ -182,11 +187,9 @@ export function WindowedList<T>({ items, rowHeight, renderRow, label }: Windowed
       // Named the content's scroll host, so pull to refresh starts only at the top of the list.
       className="dd-window ion-content-scroll-host"
       onScroll={(event) => {
-        const { scrollTop, clientHeight } = event.currentTarget;
+        const view = viewOf(event.currentTarget);
         widened.current = true;
-        setPlacement((previous) =>
-          follow(previous, scrollTop, clientHeight || window.innerHeight, rowHeight),
-        );
+        setPlacement((previous) => follow(previous, view, rowHeight));
       }}
     >
       <div
