@@ -3,6 +3,7 @@ import {
   useContext,
   useEffect,
   useEffectEvent,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
 } from 'react';
@@ -25,12 +26,13 @@ export function usePost(): Post {
 
 /**
  * The screen's set-up: runs once for each opened screen, after its layout exists, and never again
- * for the same screen (going back to it shows it as it was left).
+ * for the same screen (going back to it shows it as it was left). It runs before the screen is
+ * first painted, so that a reply already here (asked ahead) is drawn in that same frame.
  */
 export function useSetup(setUp: () => void): void {
   const instance = useScreenInstance();
   const run = useEffectEvent(setUp);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (Navigator.beginSetUp(instance)) run();
   }, [instance]);
 }

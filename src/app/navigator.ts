@@ -1,3 +1,4 @@
+import { BusyIndicator } from '../service/busy';
 import { log } from './log';
 import type { PageName } from './pages';
 import { askAhead } from './registry';
@@ -26,8 +27,33 @@ export interface LoadOptions {
   deliveryno?: string;
 }
 
+/**
+ * How long a screen whose first request went ahead waits for its reply before it is shown
+ * anyway. Shown with its reply, it is built, laid out and painted once, with its rows; shown
+ * before, the shell's frame stood between the reply's arrival and the rows on a slow phone.
+ */
+export const HOLD_MS = 150;
+
 let nextId = 1;
 const history = createStore<readonly ScreenInstance[]>([]);
+
+/** Shows the screen being held for its reply, at once; undefined while none is. */
+let held: (() => void) | undefined;
+
+/** Any other move waits for the held screen, so that moves apply in the order they were made. */
+function showHeld(): void {
+  held?.();
+}
+
+function place(instance: ScreenInstance, replace: boolean): void {
+  const stack = history.get();
+  if (replace && stack.length > 0) {
+    stack[stack.length - 1]!.alive = false;
+    history.set([...stack.slice(0, -1), instance]);
+  } else {
+    history.set([...stack, instance]);
+  }
+}
 
 function create(
   page: PageName,
@@ -54,22 +80,49 @@ export const Navigator = {
     return stack[stack.length - 1];
   },
 
-  /** Shows a new screen on top, or in place of the current one. */
+  /**
+   * Shows a new screen on top, or in place of the current one. A screen whose first request can
+   * go at once is shown when its reply is in, or after HOLD_MS, with the busy indicator up
+   * meanwhile.
+   */
   load(page: PageName, options: LoadOptions = {}): void {
+    showHeld();
     // Its reply travels while the screen is being built.
-    askAhead(page);
-    const stack = history.get();
-    if (options.replace && stack.length > 0) {
-      const gone = stack[stack.length - 1]!;
-      gone.alive = false;
-      history.set([...stack.slice(0, -1), create(page, 'replace', options.deliveryno)]);
-    } else {
-      history.set([...stack, create(page, 'push', options.deliveryno)]);
+    const reply = askAhead(page);
+    const instance = create(page, options.replace ? 'replace' : 'push', options.deliveryno);
+    const replace = options.replace === true;
+    if (!reply) {
+      place(instance, replace);
+      return;
     }
+    BusyIndicator.show();
+    const show = () => {
+      if (held !== show) return;
+      held = undefined;
+      clearTimeout(timer);
+      // The screen's own post of that request raises the indicator again if it is still out.
+      BusyIndicator.hide();
+      place(instance, replace);
+    };
+    held = show;
+    const timer = setTimeout(show, HOLD_MS);
+    void reply.then(show);
+  },
+
+  /**
+   * Gives up the screen being held for its reply, as if it had opened and been left at once;
+   * true if there was one.
+   */
+  dropHeld(): boolean {
+    if (!held) return false;
+    held = undefined;
+    BusyIndicator.hide();
+    return true;
   },
 
   /** Drops the top screen; the one below is shown exactly as it was left. */
   back(): void {
+    showHeld();
     const stack = history.get();
     if (stack.length < 2) return;
     const gone = stack[stack.length - 1]!;
@@ -94,12 +147,14 @@ export const Navigator = {
 
   /** Drops the whole history and opens one screen. */
   restart(page: PageName): void {
+    showHeld();
     for (const instance of history.get()) instance.alive = false;
     history.set([create(page, 'replace')]);
   },
 
   /** For tests: an empty history. */
   reset(): void {
+    held = undefined;
     for (const instance of history.get()) instance.alive = false;
     history.set([]);
   },

@@ -34,17 +34,19 @@ export function loadedScreen(page: PageName): ComponentType | undefined {
 
 /**
  * Sends the first request of a screen about to open, if its code is here: the reply is on its way
- * while the screen is built, instead of leaving only once the screen has been drawn.
+ * while the screen is built, instead of leaving only once the screen has been drawn. Gives a
+ * promise that settles once the reply is in (or failed); undefined when nothing was sent.
  */
-export function askAhead(page: PageName): void {
+export function askAhead(page: PageName): Promise<void> | undefined {
   const first = loaded.get(page)?.firstRequest;
-  if (!first) return;
+  if (!first) return undefined;
   try {
     const [endpoint, fields] = first();
-    serviceClient().ahead(endpoint, fields);
+    return serviceClient().ahead(endpoint, fields);
   } catch (error) {
     // The screen's own set-up asks anyway.
     log.error(`${page} could not ask ahead: ${String(error)}`);
+    return undefined;
   }
 }
 

@@ -38,10 +38,17 @@ export function formBody(names: readonly string[], values: Record<string, string
   return body.toString();
 }
 
+/** How an exchange ended: the reply's body, or why there is none. */
+type Outcome = { text: string } | { error: unknown };
+
 /** A request sent before anyone asked for it; the first post of the same form takes it over. */
 interface Ahead {
   /** The reply's body, read as soon as it arrives. */
   text: Promise<string>;
+  /** Set once the body is read or the request failed. */
+  outcome?: Outcome;
+  /** Settles once `outcome` is set. */
+  settled: Promise<void>;
   abort: AbortController;
   drop: ReturnType<typeof setTimeout>;
 }
@@ -75,28 +82,42 @@ export function createServiceClient(options: ServiceClientOptions) {
     const early = ahead.get(key);
     ahead.delete(key);
     if (early) clearTimeout(early.drop);
+    // A reply already here is handed over in this very task: a screen that asked for it as it
+    // was built draws it in its first frame.
+    if (early?.outcome) {
+      finish(owner, endpoint, early.outcome, onReply);
+      return;
+    }
     const abort = early?.abort ?? new AbortController();
     const timer = setTimeout(() => abort.abort(new Error('no reply in time')), timeLimitMs);
-    let text: string;
+    let outcome: Outcome;
     try {
-      text = await (early?.text ?? send(endpoint.path, body, abort));
+      outcome = { text: await (early?.text ?? send(endpoint.path, body, abort)) };
     } catch (error) {
-      // Failures would otherwise leave the modal indicator up with no way out on a phone
-      // without a back key; the dealer is told and can try again.
-      log.error(
-        `${endpoint.path} failed: ${describe(abort.signal.aborted ? abort.signal.reason : error)}`,
-      );
-      BusyIndicator.hide();
-      if (owner.alive) show_message(CONNECTION_MESSAGE);
-      return;
+      outcome = { error: abort.signal.aborted ? abort.signal.reason : error };
     } finally {
       clearTimeout(timer);
     }
+    finish(owner, endpoint, outcome, onReply);
+  }
 
+  function finish<F extends string, R>(
+    owner: ReplyOwner,
+    endpoint: Endpoint<F, R>,
+    outcome: Outcome,
+    onReply: (reply: R) => void,
+  ): void {
     BusyIndicator.hide();
+    if ('error' in outcome) {
+      // Failures would otherwise leave the modal indicator up with no way out on a phone
+      // without a back key; the dealer is told and can try again.
+      log.error(`${endpoint.path} failed: ${describe(outcome.error)}`);
+      if (owner.alive) show_message(CONNECTION_MESSAGE);
+      return;
+    }
     let json: unknown;
     try {
-      json = JSON.parse(text);
+      json = JSON.parse(outcome.text);
     } catch (error) {
       log.error(`${endpoint.path} sent a reply that is not JSON: ${describe(error)}`);
       if (owner.alive) show_message(UNREADABLE_MESSAGE);
@@ -133,20 +154,30 @@ export function createServiceClient(options: ServiceClientOptions) {
      * Sends a read-only request now, for a screen about to ask it: its reply travels while the
      * screen is being built. The screen's own post of the same form takes the exchange over
      * (indicator, time limit, failures and all); nobody asking within AHEAD_KEEP_MS drops it.
+     * The promise settles, never rejecting, once the reply is in or the request failed.
      */
-    ahead<F extends string, R>(endpoint: Endpoint<F, R>, fields: Record<F, string>): void {
+    ahead<F extends string, R>(endpoint: Endpoint<F, R>, fields: Record<F, string>): Promise<void> {
       const body = formBody(endpoint.fields, fields);
       const key = `${endpoint.path}\n${body}`;
-      if (ahead.has(key)) return;
+      const sent = ahead.get(key);
+      if (sent) return sent.settled;
       const abort = new AbortController();
       const text = send(endpoint.path, body, abort);
-      // Whoever takes it over reads the outcome; until then a failure is nobody's to report.
-      text.catch(() => undefined);
-      const drop = setTimeout(() => {
-        ahead.delete(key);
-        abort.abort(new Error('not asked for'));
-      }, AHEAD_KEEP_MS);
-      ahead.set(key, { text, abort, drop });
+      const entry: Ahead = {
+        text,
+        abort,
+        // Whoever takes it over reads the outcome; until then a failure is nobody's to report.
+        settled: text.then(
+          (value) => void (entry.outcome = { text: value }),
+          (error: unknown) => void (entry.outcome = { error }),
+        ),
+        drop: setTimeout(() => {
+          ahead.delete(key);
+          abort.abort(new Error('not asked for'));
+        }, AHEAD_KEEP_MS),
+      };
+      ahead.set(key, entry);
+      return entry.settled;
     },
   };
 }
