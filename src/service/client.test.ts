@@ -183,6 +183,16 @@ describe('a request sent ahead of its screen', () => {
     expect(service.sent('orders/')).toHaveLength(2);
   });
 
+  it('settles once its reply is in, and hands that reply over in the very call of the post', async () => {
+    const { client } = setUp({ 'orders/': { response: [{ order_no: '0000088330' }] } });
+    await client.ahead(orders, fields);
+    const got: unknown[] = [];
+    const done = client.post(alive, orders, fields, (r) => got.push(r));
+    expect(got).toEqual([{ response: [{ order_no: '0000088330' }] }]);
+    expect(BusyIndicator.isShown).toBe(false);
+    await done;
+  });
+
   it('is not taken by a post of another form', async () => {
     const { service, client } = setUp({
       'orders/': (request: { values: Record<string, string> }) => ({

@@ -180,6 +180,6 @@ describe('home screen', () => {
     await renderApp({ replies: { 'banners/': BANNERS, 'notification/': count(0) } });
     await waitForPage('dashboard');
     fireEvent.click(bell());
-    expect(Navigator.current?.page).toBe('notifications');
+    await waitForPage('notifications');
   });
 });
