@@ -56,6 +56,21 @@ describe('service date texts', () => {
     },
   );
 
+  it.each([
+    ['2024-02-29', '29th February 2024'],
+    ['2000-02-29', '29th February 2000'],
+    ['2023-02-29', '2023-02-29'],
+    ['1900-02-29', '1900-02-29'],
+    ['2017-04-31', '2017-04-31'],
+    ['2017-12-31', '31st December 2017'],
+    ['2017-13-01', '2017-13-01'],
+    ['2017-00-10', '2017-00-10'],
+    ['2017-01-00', '2017-01-00'],
+    ['0024-05-14', '0024-05-14'],
+  ])('reads %j by the calendar as %j', (text, shown) => {
+    expect(displayDate(text)).toBe(shown);
+  });
+
   it('takes the local day of a moment with a time of day', () => {
     process.env.TZ = 'Asia/Kolkata';
     expect(displayDate('2017-04-01T20:00:00Z')).toBe('2nd April 2017');

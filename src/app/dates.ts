@@ -33,6 +33,13 @@ export function formatDate(date: Date): string {
   return `${day}${suffix(day)} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysIn(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1]!;
+}
+
 const DAY_ONLY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
 const WITH_TIME = /^\d{4}-\d{1,2}-\d{1,2}[T ]\d{1,2}:\d{2}/;
 
@@ -46,11 +53,14 @@ export function parseServiceDate(text: unknown): Date | null {
   const value = text.trim();
   const day = DAY_ONLY.exec(value);
   if (day) {
-    const [year, month, date] = [Number(day[1]), Number(day[2]), Number(day[3])];
-    const result = new Date(year, month - 1, date);
+    const year = Number(day[1]);
+    const month = Number(day[2]);
+    const date = Number(day[3]);
+    // Checked by the calendar rather than by reading the made date back: a list reads thousands.
+    // Below 100, Date would take the year for 19xx.
     const real =
-      result.getFullYear() === year && result.getMonth() === month - 1 && result.getDate() === date;
-    return real ? result : null;
+      year >= 100 && month >= 1 && month <= 12 && date >= 1 && date <= daysIn(year, month);
+    return real ? new Date(year, month - 1, date) : null;
   }
   if (WITH_TIME.test(value)) {
     const moment = new Date(value.replace(' ', 'T'));

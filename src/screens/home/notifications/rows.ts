@@ -47,18 +47,18 @@ const CATEGORIES: Record<string, Category> = {
 };
 
 export interface NotificationRow {
-  category: string;
-  pk: string;
-  identifier: string;
-  statusText: string;
+  readonly category: string;
+  readonly pk: string;
+  readonly identifier: string;
+  readonly statusText: string;
   /** The notice's moment, when its date text could be read. */
-  date: Date | null;
+  readonly date: Date | null;
   /** The date text as sent ("NA" for a category this app does not know). */
-  rawDate: string;
+  readonly rawDate: string;
   /** Unseen: `notified` equals 1. */
-  unseen: boolean;
+  readonly unseen: boolean;
   /** What a tap opens, and how it chooses the identifier there; undefined for a category this app does not know. */
-  target: { page: PageName; select(identifier: string): void } | undefined;
+  readonly target: { page: PageName; select(identifier: string): void } | undefined;
 }
 
 /** "15th April 2017", or the date as sent. Built when a row is drawn, not for thousands at once. */
@@ -74,13 +74,40 @@ function statusIsZero(value: unknown): boolean {
   return value === 0 || value === '0';
 }
 
+/**
+ * One entry of a known category. Only its date is read when the list is built, for the order;
+ * the rest is read from the entry when the row is drawn or filtered: thousands come at once, and
+ * the first frame shows a handful.
+ */
+class KnownRow implements NotificationRow {
+  constructor(
+    readonly category: string,
+    readonly pk: string,
+    private readonly fields: object,
+    readonly target: Category,
+    readonly date: Date | null,
+    readonly rawDate: string,
+  ) {}
+
+  get identifier(): string {
+    return asText(ownValue(this.fields, this.target.identifier));
+  }
+
+  get statusText(): string {
+    return this.target.status[statusIsZero(ownValue(this.fields, 'status')) ? 0 : 1];
+  }
+
+  get unseen(): boolean {
+    return equalsOne(ownValue(this.fields, 'notified'));
+  }
+}
+
 function readRow(
   category: string,
   entry: NotificationEntry,
   datesRead: Map<string, Date | null>,
 ): NotificationRow {
   const known = Object.hasOwn(CATEGORIES, category) ? CATEGORIES[category] : undefined;
-  const unseen = equalsOne(ownValue(entry.fields, 'notified'));
   const pk = entry.pk ?? '';
   if (!known) {
     return {
@@ -90,27 +117,18 @@ function readRow(
       statusText: 'NA',
       date: null,
       rawDate: 'NA',
-      unseen,
+      unseen: equalsOne(ownValue(entry.fields, 'notified')),
       target: undefined,
     };
   }
   const rawDate = asText(ownValue(entry.fields, known.date));
-  // Thousands of rows are built at a time, and many notices share a date.
+  // Many notices share a date.
   let date = datesRead.get(rawDate);
   if (date === undefined) {
     date = parseServiceDate(rawDate);
     datesRead.set(rawDate, date);
   }
-  return {
-    category,
-    pk,
-    identifier: asText(ownValue(entry.fields, known.identifier)),
-    statusText: statusIsZero(ownValue(entry.fields, 'status')) ? known.status[0] : known.status[1],
-    date,
-    rawDate,
-    unseen,
-    target: known,
-  };
+  return new KnownRow(category, pk, entry.fields, known, date, rawDate);
 }
 
 /**
@@ -128,17 +146,10 @@ export function buildRows(
       if (entries) for (const entry of entries) rows.push(readRow(category, entry, datesRead));
     }
   }
-  const moments = rows.map((row) => row.date?.getTime());
-  return rows
-    .map((_, index) => index)
-    .sort((a, b) => {
-      const x = moments[a];
-      const y = moments[b];
-      if (x === undefined || y === undefined) {
-        if (x !== y) return x === undefined ? 1 : -1;
-        return a - b;
-      }
-      return y - x || a - b;
-    })
-    .map((index) => rows[index]!);
+  // The sort is stable, and each group comes already in order, so it mostly merges runs.
+  return rows.sort((a, b) => {
+    const x = a.date ? a.date.getTime() : -Infinity;
+    const y = b.date ? b.date.getTime() : -Infinity;
+    return x === y ? 0 : y > x ? 1 : -1;
+  });
 }
