@@ -47,18 +47,18 @@ const CATEGORIES: Record<string, Category> = {
 };
 
 export interface NotificationRow {
-  readonly category: string;
-  readonly pk: string;
-  readonly identifier: string;
-  readonly statusText: string;
+  category: string;
+  pk: string;
+  identifier: string;
+  statusText: string;
   /** The notice's moment, when its date text could be read. */
-  readonly date: Date | null;
+  date: Date | null;
   /** The date text as sent ("NA" for a category this app does not know). */
-  readonly rawDate: string;
+  rawDate: string;
   /** Unseen: `notified` equals 1. */
-  readonly unseen: boolean;
+  unseen: boolean;
   /** What a tap opens, and how it chooses the identifier there; undefined for a category this app does not know. */
-  readonly target: { page: PageName; select(identifier: string): void } | undefined;
+  target: { page: PageName; select(identifier: string): void } | undefined;
 }
 
 /** "15th April 2017", or the date as sent. Built when a row is drawn, not for thousands at once. */
@@ -74,40 +74,13 @@ function statusIsZero(value: unknown): boolean {
   return value === 0 || value === '0';
 }
 
-/**
- * One entry of a known category. Only its date is read when the list is built, for the order;
- * the rest is read from the entry when the row is drawn or filtered: thousands come at once, and
- * the first frame shows a handful.
- */
-class KnownRow implements NotificationRow {
-  constructor(
-    readonly category: string,
-    readonly pk: string,
-    private readonly fields: object,
-    readonly target: Category,
-    readonly date: Date | null,
-    readonly rawDate: string,
-  ) {}
-
-  get identifier(): string {
-    return asText(ownValue(this.fields, this.target.identifier));
-  }
-
-  get statusText(): string {
-    return this.target.status[statusIsZero(ownValue(this.fields, 'status')) ? 0 : 1];
-  }
-
-  get unseen(): boolean {
-    return equalsOne(ownValue(this.fields, 'notified'));
-  }
-}
-
 function readRow(
   category: string,
   entry: NotificationEntry,
   datesRead: Map<string, Date | null>,
 ): NotificationRow {
   const known = Object.hasOwn(CATEGORIES, category) ? CATEGORIES[category] : undefined;
+  const unseen = equalsOne(ownValue(entry.fields, 'notified'));
   const pk = entry.pk ?? '';
   if (!known) {
     return {
@@ -117,18 +90,27 @@ function readRow(
       statusText: 'NA',
       date: null,
       rawDate: 'NA',
-      unseen: equalsOne(ownValue(entry.fields, 'notified')),
+      unseen,
       target: undefined,
     };
   }
   const rawDate = asText(ownValue(entry.fields, known.date));
-  // Many notices share a date.
+  // Thousands of rows are built at a time, and many notices share a date.
   let date = datesRead.get(rawDate);
   if (date === undefined) {
     date = parseServiceDate(rawDate);
     datesRead.set(rawDate, date);
   }
-  return new KnownRow(category, pk, entry.fields, known, date, rawDate);
+  return {
+    category,
+    pk,
+    identifier: asText(ownValue(entry.fields, known.identifier)),
+    statusText: statusIsZero(ownValue(entry.fields, 'status')) ? known.status[0] : known.status[1],
+    date,
+    rawDate,
+    unseen,
+    target: known,
+  };
 }
 
 /**
