@@ -14,7 +14,7 @@ test('browser Back returns to the screen below as it was left, asking nothing', 
   const finished = page.getByText('Order ID: 0000087512');
   await finished.click();
   await expect(page.getByRole('heading', { name: 'Order Id: 0000087512' })).toBeVisible();
-  expect(page.url()).toContain('#/myorder');
+  await expect(page).toHaveURL(/#\/myorder$/);
 
   const asked = demo.context.requests.length;
   await page.goBack();
@@ -23,7 +23,7 @@ test('browser Back returns to the screen below as it was left, asking nothing', 
     'aria-selected',
     'true',
   );
-  expect(page.url()).toContain('#/order_list');
+  await expect(page).toHaveURL(/#\/order_list$/);
   expect(demo.context.requests.slice(asked)).toEqual([]);
 
   // Twice more: back to home (which asks for its count again), then Back stays in the app.
@@ -31,5 +31,5 @@ test('browser Back returns to the screen below as it was left, asking nothing', 
   await expect(page.getByText('Your Orders', { exact: true })).toBeVisible();
   await page.goBack();
   await expect(page.getByText('Your Orders', { exact: true })).toBeVisible();
-  expect(page.url()).toContain('#/dashboard');
+  await expect(page).toHaveURL(/#\/dashboard$/);
 });

@@ -159,14 +159,14 @@ test.describe('browser Back', () => {
     await expect(page.getByPlaceholder('Customer Code')).toBeVisible();
     await page.goBack();
     await expect(page.getByPlaceholder('Customer Code')).toBeVisible();
-    expect(page.url()).toContain('#/index');
+    await expect(page).toHaveURL(/#\/index$/);
 
     await signIn(page);
     const menuButton = page.getByRole('button', { name: 'Menu' });
     await expect(menuButton).toBeVisible();
     await page.goBack();
     await expect(menuButton).toBeVisible();
-    expect(page.url()).toContain('#/dashboard');
+    await expect(page).toHaveURL(/#\/dashboard$/);
 
     await menuButton.click();
     // A closed menu stays in the page, moved aside; its open state is the class it carries.
@@ -176,6 +176,6 @@ test.describe('browser Back', () => {
     await page.goBack();
     await expect(menu).not.toHaveClass(/show-menu/);
     await expect(menuButton).toBeVisible();
-    expect(page.url()).toContain('#/dashboard');
+    await expect(page).toHaveURL(/#\/dashboard$/);
   });
 });

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { whenIdle } from './idle';
 import { log } from './log';
 import { MessageHost } from './MessageHost';
@@ -7,17 +7,19 @@ import { SideMenuControl } from './menu';
 import { Navigator } from './navigator';
 import { NavigatorView } from './NavigatorView';
 import type { SideMenu as SideMenuComponent } from './SideMenu';
-import { useStore } from './store';
 
 /**
  * The menu is only opened from screens past sign-in, so it stays out of the start-up: it is
  * loaded when the browser is idle once such a screen has been shown, or at once when asked to
  * open. Once drawn it stays, through logouts too; a failed load is tried again at the next ask.
  */
+const isSignedIn = () => Navigator.history.get().some((instance) => instance.page !== 'index');
+
 function DeferredSideMenu({ contentId }: { contentId: string }) {
   const [SideMenu, setSideMenu] = useState<typeof SideMenuComponent>();
   const [asked, setAsked] = useState(0);
-  const signedIn = useStore(Navigator.history).some((instance) => instance.page !== 'index');
+  // Followed as a yes or no: the menu is not drawn again at every screen opened.
+  const signedIn = useSyncExternalStore(Navigator.history.subscribe, isSignedIn, isSignedIn);
 
   useEffect(() => {
     SideMenuControl.drawOnDemand(() => setAsked((times) => times + 1));

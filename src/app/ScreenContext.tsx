@@ -5,7 +5,6 @@ import {
   useEffectEvent,
   useLayoutEffect,
   useRef,
-  useSyncExternalStore,
 } from 'react';
 import { serviceClient, type Post } from '../service/client';
 import { Navigator, type ScreenInstance } from './navigator';
@@ -58,9 +57,28 @@ export function useWhenShown(onShown: () => void): void {
   }, [instance]);
 }
 
-/** Whether this screen is the one on top; the ones below stay mounted, unseen. */
-export function useIsCurrent(): boolean {
+/**
+ * Runs `start` while this screen is the one on top (the ones below stay mounted, unseen), and the
+ * clean-up it returns once another screen covers it. Nothing is drawn again when that changes.
+ */
+export function useWhileCurrent(start: (() => () => void) | undefined): void {
   const { id } = useScreenInstance();
-  const isTop = () => Navigator.history.get().at(-1)?.id === id;
-  return useSyncExternalStore(Navigator.history.subscribe, isTop, isTop);
+  useEffect(() => {
+    if (!start) return;
+    let stop: (() => void) | undefined;
+    const follow = () => {
+      const isTop = Navigator.history.get().at(-1)?.id === id;
+      if (isTop && !stop) stop = start();
+      else if (!isTop && stop) {
+        stop();
+        stop = undefined;
+      }
+    };
+    follow();
+    const unfollow = Navigator.history.subscribe(follow);
+    return () => {
+      unfollow();
+      stop?.();
+    };
+  }, [id, start]);
 }

@@ -1,5 +1,5 @@
 import { fireEvent } from '@testing-library/react';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, currentScreen, renderApp, waitFor, waitForPage } from '../../tests/helpers/app';
 import { deferred } from '../../tests/helpers/service';
@@ -8,7 +8,7 @@ import { record, text } from '../service/schema';
 import { BusyIndicator } from '../service/busy';
 import { menuOpen, SideMenuControl } from './menu';
 import { Navigator } from './navigator';
-import { usePost, useSetup } from './ScreenContext';
+import { usePost, useScreenInstance, useSetup, useWhileCurrent } from './ScreenContext';
 
 const probe = endpoint('probe/', ['n'], record({ value: text }));
 const setUps: string[] = [];
@@ -22,7 +22,17 @@ vi.mock('../screens/orders/screens', () => ({
   },
 }));
 
+const onTop: string[] = [];
+const renders = new Map<number, number>();
+
 function ProbeScreen() {
+  const { id, page } = useScreenInstance();
+  renders.set(id, (renders.get(id) ?? 0) + 1);
+  const whileOnTop = useCallback(() => {
+    onTop.push(`on ${page}`);
+    return () => void onTop.push(`off ${page}`);
+  }, [page]);
+  useWhileCurrent(whileOnTop);
   const post = usePost();
   const [typed, setTyped] = useState('');
   const [value, setValue] = useState('');
@@ -74,6 +84,24 @@ describe('navigator', () => {
     expect(replies).toEqual([]);
     expect(Navigator.current?.page).toBe('dashboard');
     expect(BusyIndicator.isShown).toBe(false);
+  });
+});
+
+describe('while a screen is on top', () => {
+  it('runs its work, stops it when covered and runs it again when shown anew, drawing nothing', async () => {
+    await renderApp({ replies: { 'probe/': { value: 'ok' } } });
+    await waitForPage('dashboard');
+    onTop.length = 0;
+    await act(async () => Navigator.load('order_list'));
+    await waitForPage('order_list');
+    const list = Navigator.current!.id;
+    const drawn = renders.get(list);
+    await act(async () => Navigator.load('myorder'));
+    await waitForPage('myorder');
+    expect(onTop).toEqual(['on order_list', 'off order_list', 'on myorder']);
+    await act(async () => Navigator.back());
+    expect(onTop.slice(3).sort()).toEqual(['off myorder', 'on order_list']);
+    expect(renders.get(list)).toBe(drawn);
   });
 });
 

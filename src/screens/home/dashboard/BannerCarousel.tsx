@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { A11y, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { useIsCurrent } from '../../../app/ScreenContext';
+import { useWhileCurrent } from '../../../app/ScreenContext';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import './BannerCarousel.css';
@@ -14,31 +14,35 @@ const BANNER_DELAY_MS = 2500;
 export function BannerCarousel({ pictures }: { pictures: readonly string[] }) {
   // A picture that cannot be loaded is left blank rather than drawn as a broken image.
   const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
-  // Covered by another screen, the banners stand still: turning unseen slides cost the screen on
-  // top a dropped frame every few seconds on a slow phone.
-  const current = useIsCurrent();
   const [swiper, setSwiper] = useState<SwiperInstance>();
   // Advanced by a timer from the end of each slide's move, a tapped bullet's too; after the last
   // banner comes the first again. Swiper's own autoplay counted the time left in every frame, so
-  // the home screen never let the phone's main thread rest.
-  useEffect(() => {
-    if (!swiper || !current) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const wait = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        if (swiper.destroyed) return;
-        if (swiper.isEnd) swiper.slideTo(0);
-        else swiper.slideNext();
-      }, BANNER_DELAY_MS);
-    };
-    swiper.on('slideChangeTransitionEnd', wait);
-    wait();
-    return () => {
-      clearTimeout(timer);
-      swiper.off('slideChangeTransitionEnd', wait);
-    };
-  }, [swiper, current]);
+  // the home screen never let the phone's main thread rest. Covered by another screen, the
+  // banners stand still: turning unseen slides cost the screen on top a dropped frame every few
+  // seconds on a slow phone. Followed without drawing the carousel again at each screen opened.
+  const turn = useMemo(
+    () =>
+      swiper &&
+      (() => {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const wait = () => {
+          clearTimeout(timer);
+          timer = setTimeout(() => {
+            if (swiper.destroyed) return;
+            if (swiper.isEnd) swiper.slideTo(0);
+            else swiper.slideNext();
+          }, BANNER_DELAY_MS);
+        };
+        swiper.on('slideChangeTransitionEnd', wait);
+        wait();
+        return () => {
+          clearTimeout(timer);
+          swiper.off('slideChangeTransitionEnd', wait);
+        };
+      }),
+    [swiper],
+  );
+  useWhileCurrent(turn);
 
   return (
     <section className="dd-banners" aria-label="Banners">
