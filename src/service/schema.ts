@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { isObject, ownValue, textOf } from './read';
+import { isObject, textOf } from './read';
 
 // The page's policy forbids eval; without this zod probes for it with new Function, which the
 // browser reports as a policy violation.
@@ -73,10 +73,15 @@ export function record<S extends z.ZodRawShape>(shape: S) {
   const read = (value: unknown): z.output<z.ZodObject<S>> => {
     // Every key of the shape is handed over, as undefined when the service left it out (own
     // keys only: "constructor" or "__proto__" in a reply must not reach the prototype). Blocks
-    // built from the ones above accept undefined.
+    // built from the ones above accept undefined. The value is looked at once, not at each key:
+    // a long list reads thousands of records.
+    const source = isObject(value) ? (value as Record<string, unknown>) : undefined;
     const complete: Record<string, unknown> = {};
     for (let index = 0; index < keys.length; index++) {
-      complete[keys[index]!] = keyReaders[index]!(ownValue(value, keys[index]!));
+      const key = keys[index]!;
+      complete[key] = keyReaders[index]!(
+        source !== undefined && Object.hasOwn(source, key) ? source[key] : undefined,
+      );
     }
     return complete as z.output<z.ZodObject<S>>;
   };
