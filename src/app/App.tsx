@@ -8,13 +8,13 @@ import { Navigator } from './navigator';
 import { NavigatorView } from './NavigatorView';
 import type { SideMenu as SideMenuComponent } from './SideMenu';
 
+const isSignedIn = () => Navigator.history.get().some((instance) => instance.page !== 'index');
+
 /**
  * The menu is only opened from screens past sign-in, so it stays out of the start-up: it is
  * loaded when the browser is idle once such a screen has been shown, or at once when asked to
  * open. Once drawn it stays, through logouts too; a failed load is tried again at the next ask.
  */
-const isSignedIn = () => Navigator.history.get().some((instance) => instance.page !== 'index');
-
 function DeferredSideMenu({ contentId }: { contentId: string }) {
   const [SideMenu, setSideMenu] = useState<typeof SideMenuComponent>();
   const [asked, setAsked] = useState(0);
