@@ -89,8 +89,8 @@ export const Navigator = {
     showHeld();
     // Its reply travels while the screen is being built.
     const reply = askAhead(page);
-    const instance = create(page, options.replace ? 'replace' : 'push', options.deliveryno);
     const replace = options.replace === true;
+    const instance = create(page, replace ? 'replace' : 'push', options.deliveryno);
     if (!reply) {
       place(instance, replace);
       return;

@@ -128,7 +128,8 @@ export function buildRows(
       if (entries) for (const entry of entries) rows.push(readRow(category, entry, datesRead));
     }
   }
-  // The sort is stable, and each group comes already in order, so it mostly merges runs.
+  // The sort is stable (equal dates keep the reply's order); groups sent in date order come as
+  // runs, which it merges.
   return rows.sort((a, b) => {
     const x = a.date ? a.date.getTime() : -Infinity;
     const y = b.date ? b.date.getTime() : -Infinity;
