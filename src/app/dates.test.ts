@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { displayDate, formatDate, parseServiceDate, shortDate } from './dates';
+import { displayDate, formatDate, parseServiceDate, serviceDateOrder, shortDate } from './dates';
 
 const originalTz = process.env.TZ;
 afterEach(() => {
@@ -90,4 +90,27 @@ describe('service date texts', () => {
     expect(displayDate(text)).toBe(shown);
     expect(displayDate(text)).not.toMatch(/Invalid|NaN|undefined|null/);
   });
+
+  it.each(['Asia/Kolkata', 'America/Los_Angeles', 'Pacific/Kiritimati'])(
+    'orders bare days and moments as their moments in %s',
+    (zone) => {
+      process.env.TZ = zone;
+      const texts = [
+        '2017-04-01',
+        '2017-04-01 09:15:00',
+        '2017-03-31 23:59',
+        '2017-04-01T20:00:00Z',
+        '2017-04-02',
+        '2016-02-29',
+        '0150-06-01 10:00',
+      ];
+      const byMoment = [...texts].sort(
+        (a, b) => parseServiceDate(a)!.getTime() - parseServiceDate(b)!.getTime(),
+      );
+      const byOrder = [...texts].sort((a, b) => serviceDateOrder(a)! - serviceDateOrder(b)!);
+      expect(byOrder).toEqual(byMoment);
+      for (const text of ['NA', '2017-02-30', '0024-05-14', '', null])
+        expect(serviceDateOrder(text)).toBeNull();
+    },
+  );
 });

@@ -43,6 +43,25 @@ function daysIn(year: number, month: number): number {
 const DAY_ONLY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
 const WITH_TIME = /^\d{4}-\d{1,2}-\d{1,2}[T ]\d{1,2}:\d{2}/;
 
+/** Year, month and day of a bare year-month-day that is a real calendar day. */
+function calendarDay(value: string): [number, number, number] | null {
+  const day = DAY_ONLY.exec(value);
+  if (!day) return null;
+  const year = Number(day[1]);
+  const month = Number(day[2]);
+  const date = Number(day[3]);
+  // Checked by the calendar rather than by reading a made date back: a list reads thousands.
+  // Below 100, Date would take the year for 19xx.
+  const real = year >= 100 && month >= 1 && month <= 12 && date >= 1 && date <= daysIn(year, month);
+  return real ? [year, month, date] : null;
+}
+
+function moment(value: string): Date | null {
+  if (!WITH_TIME.test(value)) return null;
+  const read = new Date(value.replace(' ', 'T'));
+  return Number.isNaN(read.getTime()) ? null : read;
+}
+
 /**
  * Reads a service date text. A bare year-month-day is that calendar day wherever the phone is
  * (Date's own parser would take it as UTC midnight and shift it a day west of Greenwich); a text
@@ -51,22 +70,25 @@ const WITH_TIME = /^\d{4}-\d{1,2}-\d{1,2}[T ]\d{1,2}:\d{2}/;
 export function parseServiceDate(text: unknown): Date | null {
   if (typeof text !== 'string') return null;
   const value = text.trim();
-  const day = DAY_ONLY.exec(value);
-  if (day) {
-    const year = Number(day[1]);
-    const month = Number(day[2]);
-    const date = Number(day[3]);
-    // Checked by the calendar rather than by reading the made date back: a list reads thousands.
-    // Below 100, Date would take the year for 19xx.
-    const real =
-      year >= 100 && month >= 1 && month <= 12 && date >= 1 && date <= daysIn(year, month);
-    return real ? new Date(year, month - 1, date) : null;
-  }
-  if (WITH_TIME.test(value)) {
-    const moment = new Date(value.replace(' ', 'T'));
-    return Number.isNaN(moment.getTime()) ? null : moment;
-  }
-  return null;
+  const day = calendarDay(value);
+  if (day) return new Date(day[0], day[1] - 1, day[2]);
+  return moment(value);
+}
+
+/**
+ * A service date text's place in time, as a number to sort by: its local date and time of day,
+ * counted as if they were UTC. A bare day needs no time zone then, and a list of thousands is
+ * ordered without making a Date for each (a local Date costs a time zone lookup). Two dates
+ * compare as their moments do, except within the hour a clock is set back. Null when
+ * `parseServiceDate` reads no date.
+ */
+export function serviceDateOrder(text: unknown): number | null {
+  if (typeof text !== 'string') return null;
+  const value = text.trim();
+  const day = calendarDay(value);
+  if (day) return Date.UTC(day[0], day[1] - 1, day[2]);
+  const read = moment(value);
+  return read ? read.getTime() - read.getTimezoneOffset() * 60_000 : null;
 }
 
 /** The long form of a service date, or the text as sent when it is not a date. */

@@ -28,6 +28,7 @@ import {
   notificationList,
   notificationMarkAll,
   notificationMarkOne,
+  noticePk,
   searchdata,
 } from '../../src/service/endpoints/home';
 import {
@@ -318,11 +319,11 @@ export async function walk(options: WalkOptions): Promise<Exchange[]> {
     const first = notices?.response
       .flatMap((group) => group)
       .flatMap(([category, entries]) => (entries ?? []).map((entry) => ({ category, entry })))
-      .find(({ entry }) => entry.pk);
+      .find(({ entry }) => noticePk(entry));
     if (first)
       await ask('notification/ (mark one)', notificationMarkOne, {
         customer_code,
-        request_id: first.entry.pk ?? '',
+        request_id: noticePk(first.entry) ?? '',
         request_for: first.category,
       });
     else skip('notification/ (mark one)', notificationMarkOne, 'the account has no notification');

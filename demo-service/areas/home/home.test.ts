@@ -4,6 +4,8 @@ import {
   banners,
   notificationCount,
   notificationList,
+  noticeFields,
+  noticePk,
   searchdata,
 } from '../../../src/service/endpoints/home';
 import { notify } from '../../notify';
@@ -68,7 +70,7 @@ describe('notifications', () => {
     const groups = notificationList.reply.parse(json).response;
     const entries = groups.flatMap((group) =>
       group.flatMap(([category, list]) =>
-        (list ?? []).map(({ fields }) => ({ category, ...fields })),
+        (list ?? []).map((entry) => ({ category, ...noticeFields(entry) })),
       ),
     );
     expect(entries).toHaveLength(SEEDED_NOTIFICATIONS.length);
@@ -93,7 +95,7 @@ describe('notifications', () => {
     const { json } = await form('notification/', { customer_code: '100234', notified: 'true' });
     const [, group] = notificationList.reply.parse(json).response;
     const receipt = group?.find(([key]) => key === 'money_receipt')?.[1]?.[0];
-    const pk = receipt?.pk ?? '';
+    const pk = (receipt && noticePk(receipt)) ?? '';
     await form('notification/', {
       customer_code: '100587',
       request_id: pk,

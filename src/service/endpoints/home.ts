@@ -1,6 +1,5 @@
-import { z } from 'zod';
 import { endpoint } from '../endpoint';
-import { isObject } from '../read';
+import { isObject, textOf } from '../read';
 import { list, raw, reading, record, text } from '../schema';
 
 export const banners = endpoint(
@@ -20,21 +19,37 @@ export const notificationCount = endpoint(
 );
 
 /**
- * One entry of the list form; its fields depend on its category, so they stay raw. The object is
- * the reply's own, not a copy (thousands come at once): read it with `ownValue`.
+ * One entry of the list form, as the reply sent it: its keys (`pk`, and `fields` by category) are
+ * read where its row is made. Thousands come at once, and reading each one into a copy first
+ * cost the notification list a tenth of its tap on a slow phone.
  */
-const notificationEntry = record({
-  pk: text,
-  fields: reading((value): object => (isObject(value) ? value : {})),
-});
+export type NotificationEntry = object;
 
-export type NotificationEntry = z.output<typeof notificationEntry>;
+/** An entry's `pk`, as text. */
+export function noticePk(entry: NotificationEntry): string | undefined {
+  return textOf((entry as { pk?: unknown }).pk);
+}
+
+const NO_FIELDS = Object.freeze({});
+
+/**
+ * An entry's `fields`, or an empty object. Read only names of the service's own, none of Object's:
+ * a name the entry lacks then reads as undefined.
+ */
+export function noticeFields(entry: NotificationEntry): object {
+  const { fields } = entry as { fields?: unknown };
+  return isObject(fields) ? fields : NO_FIELDS;
+}
+
+/** A category's entries: the objects among them (anything but an array is none). */
+const entries = reading((value): NotificationEntry[] =>
+  Array.isArray(value) ? value.filter(isObject) : [],
+);
 
 /**
  * A group object keeps its keys in the order sent (the order matters: reading stops at `count`),
  * each a category key with its entries, or `count` itself.
  */
-const entries = list(notificationEntry);
 const notificationGroup = reading((value): [string, NotificationEntry[] | null][] => {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return [];
   return Object.entries(value).map(([key, group]) => [

@@ -209,6 +209,29 @@ describe('notification centre', () => {
     },
   );
 
+  it('reads loose entries: anything but an object is dropped, missing fields read as empty', async () => {
+    await openList([
+      {
+        order: [
+          null,
+          7,
+          'x',
+          [],
+          { pk: 3 },
+          { pk: 4, fields: 'none' },
+          order(5, 'Z', '2026-01-01'),
+        ],
+        constructor: [{ pk: 1, fields: { order_no: 'Y' } }],
+      },
+    ]);
+    await waitFor(() =>
+      expect(firstLines()).toEqual(['order: Z', 'order: ', 'order: ', 'constructor: NA']),
+    );
+    expect(screen.getByRole('list', { name: 'Notifications' })).not.toHaveTextContent(
+      /undefined|null|NaN|object/,
+    );
+  });
+
   it('leaves an unknown category row inert', async () => {
     const { service } = await openList([{ settlement: [{ pk: 8, fields: {} }] }]);
     const row = await firstRow();

@@ -1,13 +1,29 @@
-import { formatDate, parseServiceDate } from '../../../app/dates';
+import { formatDate, parseServiceDate, serviceDateOrder } from '../../../app/dates';
 import type { PageName } from '../../../app/pages';
 import { Selection } from '../../../app/selection';
-import type { NotificationEntry } from '../../../service/endpoints/home';
+import { noticeFields, noticePk, type NotificationEntry } from '../../../service/endpoints/home';
 import { equalsOne } from '../../../service/loose';
-import { ownValue } from '../../../service/read';
+
+/**
+ * A notice's fields as sent. Every name read here is the service's own and none of Object's, so
+ * the reply's object is read as it is. Read by name, not through a key variable: 5,000 notices are read in the tap,
+ * and a key that changes from call to call makes each read the engine's slowest kind.
+ */
+interface Fields {
+  readonly order_no?: unknown;
+  readonly order_date?: unknown;
+  readonly invoice_no?: unknown;
+  readonly invoice_date?: unknown;
+  readonly receipt_no?: unknown;
+  readonly delivery_no?: unknown;
+  readonly date?: unknown;
+  readonly status?: unknown;
+  readonly notified?: unknown;
+}
 
 interface Category {
-  identifier: string;
-  date: string;
+  identifier(fields: Fields): unknown;
+  date(fields: Fields): unknown;
   /** Status text for `status` 0, and for anything else. */
   status: [string, string];
   select(identifier: string): void;
@@ -16,29 +32,29 @@ interface Category {
 
 const CATEGORIES: Record<string, Category> = {
   order: {
-    identifier: 'order_no',
-    date: 'order_date',
+    identifier: (fields) => fields.order_no,
+    date: (fields) => fields.order_date,
     status: ['Order Generated', ''],
     select: (id) => Selection.orderdetails(id),
     page: 'order_details',
   },
   invoice: {
-    identifier: 'invoice_no',
-    date: 'invoice_date',
+    identifier: (fields) => fields.invoice_no,
+    date: (fields) => fields.invoice_date,
     status: ['Invoice Generated', ''],
     select: (id) => Selection.invoicedetails(id),
     page: 'invoice_details',
   },
   money_receipt: {
-    identifier: 'receipt_no',
-    date: 'date',
+    identifier: (fields) => fields.receipt_no,
+    date: (fields) => fields.date,
     status: ['Money Receipt Generated', ''],
     select: (id) => Selection.passmoneyreceipt(id),
     page: 'money_receipt_details',
   },
   truck_details: {
-    identifier: 'delivery_no',
-    date: 'date',
+    identifier: (fields) => fields.delivery_no,
+    date: (fields) => fields.date,
     status: ['Out for Delivery', 'Consignment Delivered'],
     // The delivery tracking screen reads the delivery number from the order field.
     select: (id) => Selection.orderdetails(id),
@@ -46,24 +62,37 @@ const CATEGORIES: Record<string, Category> = {
   },
 };
 
+/** A date text as sent, shared by the rows that carry it: thousands of notices, few dates. */
+export interface NoticeDate {
+  readonly text: string;
+  /** Its place in time (`serviceDateOrder`); -Infinity when it is no date, so that it goes last. */
+  readonly order: number;
+  /** "15th April 2017", or the text as sent; made when first drawn, not for thousands at once. */
+  shown?: string;
+}
+
 export interface NotificationRow {
   category: string;
   pk: string;
   identifier: string;
   statusText: string;
-  /** The notice's moment, when its date text could be read. */
-  date: Date | null;
-  /** The date text as sent ("NA" for a category this app does not know). */
-  rawDate: string;
+  date: NoticeDate;
   /** Unseen: `notified` equals 1. */
   unseen: boolean;
   /** What a tap opens, and how it chooses the identifier there; undefined for a category this app does not know. */
   target: { page: PageName; select(identifier: string): void } | undefined;
 }
 
-/** "15th April 2017", or the date as sent. Built when a row is drawn, not for thousands at once. */
+/** A category this app does not know shows "NA" for its date. */
+const NO_DATE: NoticeDate = { text: 'NA', order: -Infinity, shown: 'NA' };
+
 export function displayDateOf(row: NotificationRow): string {
-  return row.date ? formatDate(row.date) : row.rawDate;
+  const { date } = row;
+  if (date.shown === undefined) {
+    const moment = date.order === -Infinity ? null : parseServiceDate(date.text);
+    date.shown = moment ? formatDate(moment) : date.text;
+  }
+  return date.shown;
 }
 
 function asText(value: unknown): string {
@@ -76,63 +105,65 @@ function statusIsZero(value: unknown): boolean {
 
 function readRow(
   category: string,
+  known: Category | undefined,
   entry: NotificationEntry,
-  datesRead: Map<string, Date | null>,
+  datesRead: Map<string, NoticeDate>,
 ): NotificationRow {
-  const known = Object.hasOwn(CATEGORIES, category) ? CATEGORIES[category] : undefined;
-  const unseen = equalsOne(ownValue(entry.fields, 'notified'));
-  const pk = entry.pk ?? '';
+  const pk = noticePk(entry) ?? '';
+  const fields: Fields = noticeFields(entry);
+  const unseen = equalsOne(fields.notified);
   if (!known) {
     return {
       category,
       pk,
       identifier: 'NA',
       statusText: 'NA',
-      date: null,
-      rawDate: 'NA',
+      date: NO_DATE,
       unseen,
       target: undefined,
     };
   }
-  const rawDate = asText(ownValue(entry.fields, known.date));
+  const text = asText(known.date(fields));
   // Thousands of rows are built at a time, and many notices share a date.
-  let date = datesRead.get(rawDate);
+  let date = datesRead.get(text);
   if (date === undefined) {
-    date = parseServiceDate(rawDate);
-    datesRead.set(rawDate, date);
+    date = { text, order: serviceDateOrder(text) ?? -Infinity, shown: undefined };
+    datesRead.set(text, date);
   }
   return {
     category,
     pk,
-    identifier: asText(ownValue(entry.fields, known.identifier)),
-    statusText: statusIsZero(ownValue(entry.fields, 'status')) ? known.status[0] : known.status[1],
+    identifier: asText(known.identifier(fields)),
+    statusText: statusIsZero(fields.status) ? known.status[0] : known.status[1],
     date,
-    rawDate,
     unseen,
     target: known,
   };
 }
 
 /**
- * Every entry of every group, read key by key; at `count` the rest of that group is skipped.
+ * Every entry of every group; at `count` the rest of that group is skipped.
  * Newest first; rows with equal dates keep the reply's order, rows without a readable date go last.
  */
 export function buildRows(
   groups: readonly (readonly [string, NotificationEntry[] | null])[][],
 ): NotificationRow[] {
   const rows: NotificationRow[] = [];
-  const datesRead = new Map<string, Date | null>();
+  const datesRead = new Map<string, NoticeDate>();
   for (const group of groups) {
     for (const [category, entries] of group) {
       if (category === 'count') break;
-      if (entries) for (const entry of entries) rows.push(readRow(category, entry, datesRead));
+      if (!entries) continue;
+      // A category key such as "constructor" must not find Object's own.
+      const known = Object.hasOwn(CATEGORIES, category) ? CATEGORIES[category] : undefined;
+      for (const entry of entries) rows.push(readRow(category, known, entry, datesRead));
     }
   }
   // The sort is stable (equal dates keep the reply's order); groups sent in date order come as
   // runs, which it merges.
   return rows.sort((a, b) => {
-    const x = a.date ? a.date.getTime() : -Infinity;
-    const y = b.date ? b.date.getTime() : -Infinity;
+    const x = a.date.order;
+    const y = b.date.order;
     return x === y ? 0 : y > x ? 1 : -1;
   });
 }
