@@ -35,8 +35,14 @@ export function BannerCarousel({ pictures }: { pictures: readonly string[] }) {
         };
         swiper.on('slideChangeTransitionEnd', wait);
         wait();
+        // Its size follows the window only while it is shown: a turn of the phone under another
+        // screen is caught up here, once the home screen is drawn again.
+        const frame = requestAnimationFrame(() => {
+          if (!swiper.destroyed && swiper.el.clientWidth !== swiper.width) swiper.update();
+        });
         return () => {
           clearTimeout(timer);
+          cancelAnimationFrame(frame);
           swiper.off('slideChangeTransitionEnd', wait);
         };
       }),
@@ -54,6 +60,9 @@ export function BannerCarousel({ pictures }: { pictures: readonly string[] }) {
           loop={false}
           allowTouchMove={false}
           pagination={{ clickable: true }}
+          // From the window's size, not a resize observer's: that one updated every slide each
+          // time another screen covered the home screen or uncovered it.
+          resizeObserver={false}
           className="dd-banner-swiper"
           onSwiper={setSwiper}
         >
