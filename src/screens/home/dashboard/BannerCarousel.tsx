@@ -35,8 +35,8 @@ export function BannerCarousel({ pictures }: { pictures: readonly string[] }) {
         };
         swiper.on('slideChangeTransitionEnd', wait);
         wait();
-        // Its size follows the window only while it is shown: a turn of the phone under another
-        // screen is caught up here, once the home screen is drawn again.
+        // A turn of the phone that the carousel missed under another screen is caught up here,
+        // once the home screen is drawn again.
         const frame = requestAnimationFrame(() => {
           if (!swiper.destroyed && swiper.el.clientWidth !== swiper.width) swiper.update();
         });

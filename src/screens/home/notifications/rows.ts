@@ -6,8 +6,9 @@ import { equalsOne } from '../../../service/loose';
 
 /**
  * A notice's fields as sent. Every name read here is the service's own and none of Object's, so
- * the reply's object is read as it is. Read by name, not through a key variable: 5,000 notices are read in the tap,
- * and a key that changes from call to call makes each read the engine's slowest kind.
+ * the reply's object is read as it is. Read by name, not through a key variable: 5,000 notices
+ * are read in the tap, and a key that changes from call to call makes each read the engine's
+ * slowest kind.
  */
 interface Fields {
   readonly order_no?: unknown;
