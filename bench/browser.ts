@@ -1,6 +1,10 @@
 import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import { LARGE } from '../demo-service/areas/orders/large';
+import { formBody } from '../src/service/client';
+import type { Endpoint } from '../src/service/endpoint';
+import { notificationList } from '../src/service/endpoints/home';
+import { invoice, moneyreceipt, orders } from '../src/service/endpoints/orders';
 import { REMEMBERED } from './lighthouse';
 
 export interface NetworkProfile {
@@ -148,6 +152,16 @@ function serviceTime(page: Page, path: string): Promise<number> {
 
 const SHOWN = (page: string) => `.dd-screen[data-page="${page}"]:not([hidden])`;
 
+const dealer = { customer_code: REMEMBERED.cx_customer_code! };
+
+/** The long lists the bench taps into, each with the first request its screen sends. */
+export const LISTS = {
+  order_list: [orders, dealer],
+  notifications: [notificationList, { ...dealer, notified: 'true' }],
+  money_receipt: [moneyreceipt, dealer],
+  viewinvoice: [invoice, { order_no: LARGE.busiestOrder }],
+} satisfies Record<string, [Endpoint, Record<string, string>]>;
+
 export async function referenceStart(browser: Browser, url: string, profile: NetworkProfile) {
   const { page, close } = await openPage(browser, profile);
   try {
@@ -156,6 +170,40 @@ export async function referenceStart(browser: Browser, url: string, profile: Net
   } finally {
     await close();
   }
+}
+
+/**
+ * The reference page's tap for each list: the same request, the same reply, and its first ten
+ * entries drawn as plain rows. The least any screen could take, in this browser on this machine.
+ */
+export async function referenceTaps(
+  browser: Browser,
+  referenceUrl: string,
+  serviceUrl: string,
+  profile: NetworkProfile,
+): Promise<RunFigures> {
+  const figures: RunFigures = {};
+  for (const [name, [endpoint, fields]] of Object.entries(LISTS)) {
+    const { page, close } = await openPage(browser, profile);
+    try {
+      const query = new URLSearchParams({
+        post: `${serviceUrl}/api/${endpoint.path}`,
+        form: formBody(endpoint.fields, fields),
+      });
+      await page.goto(`${referenceUrl}?${query}`, { waitUntil: 'commit' });
+      await page.locator('.reference-tap').waitFor();
+      // As on the app's home screen: the tap comes once the page has settled.
+      await page.waitForTimeout(1000);
+      await armInput(page);
+      await watchDrawn(page, '.reference-row');
+      await tap(page, page.locator('.reference-tap'));
+      const total = (await drawnAt(page)) - (await inputAt(page));
+      figures[`${name}.reference`] = total - (await serviceTime(page, endpoint.path));
+    } finally {
+      await close();
+    }
+  }
+  return figures;
 }
 
 export async function coldStart(browser: Browser, url: string, profile: NetworkProfile) {

@@ -10,8 +10,10 @@ import {
   heapCycles,
   journeys,
   launch,
+  LISTS,
   PROFILES,
   referenceStart,
+  referenceTaps,
   type RunFigures,
 } from './browser';
 import { runLighthouse } from './lighthouse';
@@ -77,6 +79,7 @@ try {
           referenceStart: await referenceStart(browser, `${reference.url}/`, profile),
           coldStart: await coldStart(browser, appUrl, profile),
           ...(await journeys(browser, appUrl, profile)),
+          ...(await referenceTaps(browser, `${reference.url}/`, service.url, profile)),
         }),
       );
       byProfile[profile.name] = medians(runs);
@@ -138,10 +141,13 @@ try {
       budget: '',
     },
   ];
-  for (const list of ['order_list', 'notifications', 'money_receipt', 'viewinvoice']) {
+  for (const list of Object.keys(LISTS)) {
     rows.push({
       figure: `tap to first rows: ${list} (beyond service)`,
-      ...each((f) => `${ms(f[list])} (service ${ms(f[`${list}.service`])})`),
+      ...each(
+        (f) =>
+          `${ms(f[list])} (service ${ms(f[`${list}.service`])}, reference ${ms(f[`${list}.reference`])})`,
+      ),
       budget: check(fast[list]! <= 100, `≤ 100 ms, ${PROFILES[0]!.name}`),
     });
   }

@@ -52,6 +52,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (!request.url.startsWith('/api/')) return;
     reply.header('Cache-Control', 'no-store');
     reply.header('Access-Control-Allow-Origin', corsOrigin);
+    // Lets the same pages read the service's own time (below), as the bench's reference does.
+    reply.header('Timing-Allow-Origin', corsOrigin);
     reply.header('Vary', 'Origin');
   });
   // The service's own time per reply, so that the bench can tell the app's time from it.

@@ -66,7 +66,7 @@ describe('login/', () => {
 });
 
 describe('cross-origin use', () => {
-  it('lets a build on another origin post and read the reply', async () => {
+  it('lets a build on another origin post, and read the reply and the service’s time', async () => {
     const preflight = await service.app.inject({
       method: 'OPTIONS',
       url: '/api/login/',
@@ -84,5 +84,6 @@ describe('cross-origin use', () => {
       payload: 'email_address=1&password=x&devicetoken=',
     });
     expect(reply.headers['access-control-allow-origin']).toBe('*');
+    expect(reply.headers['timing-allow-origin']).toBe('*');
   });
 });
