@@ -42,17 +42,38 @@ export { expect };
 export const DIGITS_LOGIN = DEMO_LOGINS[0];
 export const EMAIL_LOGIN = DEMO_LOGINS[1];
 
-/** Signs in through the form as a dealer would. */
+/**
+ * Signs in through the form as a dealer would and, unless told the sign-in is to fail, waits
+ * for the home screen to take taps, as a dealer waits for "Please wait…" to go.
+ */
 export async function signIn(
   page: Page,
   login: { login: string; password: string } = DIGITS_LOGIN,
-  options: { remember?: boolean } = {},
+  options: { remember?: boolean; fails?: boolean } = {},
 ): Promise<void> {
   await page.goto('/');
   await page.getByPlaceholder('Customer Code').fill(login.login);
   await page.getByPlaceholder('Password').fill(login.password);
   if (options.remember === false) await page.getByText('Remember Me').click();
   await page.getByRole('button', { name: 'Login' }).click();
+  if (!options.fails) await atHome(page);
+}
+
+/** Waits until the home screen is drawn and idle. */
+export async function atHome(page: Page) {
+  await expect(page.getByRole('navigation', { name: 'Main features' })).toBeVisible();
+  // The bell asks for the unseen count once the home screen is drawn: a tap while that reply is
+  // awaited lands on the busy indicator, as a dealer's would.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => entry.name.includes('/api/notification/')),
+      ),
+    )
+    .toBe(true);
+  await expect(page.getByText('Please wait…')).toBeHidden();
 }
 
 /** How often the demo service was asked at an endpoint since the test began. */

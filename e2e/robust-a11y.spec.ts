@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, settled, signIn, test } from './fixtures';
-import { JOURNEYS, atHome, top, type Journey } from './robust-screens';
+import { JOURNEYS, top, type Journey } from './robust-screens';
 
 // axe on every screen in its drawn state at 412×823, with tap target sizes and names measured.
 
@@ -82,7 +82,6 @@ test('sign-in screen', async ({ page }) => {
 
 test('home screen and its menu', async ({ page }) => {
   await signIn(page);
-  await atHome(page);
   await audit(page, 'dashboard');
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect(page.locator('ion-menu').getByText('Logout')).toBeVisible();
@@ -123,7 +122,6 @@ const more: Journey[] = [
 for (const journey of [...JOURNEYS, ...more]) {
   test(`${journey.page} screen`, async ({ page }) => {
     await signIn(page);
-    await atHome(page);
     await journey.prepare?.(page);
     await journey.open(page);
     await expect(journey.ready(page)).toBeVisible();

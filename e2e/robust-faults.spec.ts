@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { CONNECTION_MESSAGE } from '../src/service/client';
 import { expect, signIn, test } from './fixtures';
-import { JOURNEYS, atHome, top, type Journey } from './robust-screens';
+import { JOURNEYS, top, type Journey } from './robust-screens';
 
 // A page under the shell worker sends its requests through it, and page.route does not see
 // those reliably: the faults and replies these tests stage must reach the page.
@@ -43,7 +43,6 @@ for (const journey of JOURNEYS.filter((entry) => entry.asks)) {
         failures.push(line.text());
     });
     await signIn(page);
-    await atHome(page);
     await journey.prepare?.(page);
     for (const [index, fault] of FAULTS.entries()) {
       await spoil(page, context, journey, fault);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { HOSTILE_ADDRESSES, XSS_VECTORS } from '../tests/fixtures/xssVectors';
 import { expect, signIn, test } from './fixtures';
-import { atHome, top } from './robust-screens';
+import { top } from './robust-screens';
 
 // A page under the shell worker sends its requests through it, and page.route does not see
 // those reliably: the faults and replies these tests stage must reach the page.
@@ -236,7 +236,6 @@ for (const place of PLACES) {
       }),
     );
     await signIn(page);
-    await atHome(page);
     const home = page.url();
     await place.open(page);
     await expect(page.getByText('Please wait…')).toBeHidden();

@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 import type { PageName } from '../src/app/pages';
-import { expect } from './fixtures';
 
 // How a dealer reaches each screen from the home screen, what it asks on opening and a text it
 // shows once the reply is drawn.
@@ -189,22 +188,5 @@ export const JOURNEYS: Journey[] = [
     ready: (page) => top(page).getByRole('list', { name: 'Notifications' }),
   },
 ];
-
-/** Waits until the home screen is drawn and idle. */
-export async function atHome(page: Page) {
-  await expect(page.getByRole('navigation', { name: 'Main features' })).toBeVisible();
-  // The bell asks for the unseen count once the home screen is drawn: a tap while that reply is
-  // awaited lands on the busy indicator, as a dealer's would.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .some((entry) => entry.name.includes('/api/notification/')),
-      ),
-    )
-    .toBe(true);
-  await expect(page.getByText('Please wait…')).toBeHidden();
-}
 
 export { top };

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import config from '../capacitor.config';
 import { expect, signIn, test } from './fixtures';
-import { atHome, top } from './robust-screens';
+import { top } from './robust-screens';
 
 // After signing in, revealing the password and changing it, neither password is kept anywhere
 // the browser stores things, raw or encoded, nor written to the console; the built page carries
@@ -27,7 +27,6 @@ test('no password in storage, cookies or the console after a full journey', asyn
   const lines: string[] = [];
   page.on('console', (line) => lines.push(line.text()));
   await signIn(page);
-  await atHome(page);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-menu').getByText('My Profile', { exact: true }).click();
   await top(page).getByText('view password').click();

@@ -36,7 +36,7 @@ test.describe('sign-in form', () => {
   });
 
   test('a wrong password is refused and the fields are kept', async ({ page }) => {
-    await signIn(page, { login: DIGITS_LOGIN.login, password: 'not-it' });
+    await signIn(page, { login: DIGITS_LOGIN.login, password: 'not-it' }, { fails: true });
     await expect(page.getByText('Invalid Customer Code or Password')).toBeVisible();
     await expect(page.getByPlaceholder('Customer Code')).toHaveValue(DIGITS_LOGIN.login);
     await expect(page.getByPlaceholder('Password')).toHaveValue('not-it');
@@ -79,7 +79,7 @@ test.describe('sign-in form', () => {
 
   test('an unreachable service gives the connection message and no spinner', async ({ page }) => {
     await page.route('**/api/login/', (route) => route.abort('connectionrefused'));
-    await signIn(page);
+    await signIn(page, DIGITS_LOGIN, { fails: true });
     await expect(
       page.getByText('Could not reach the service. Please check your connection and try again.'),
     ).toBeVisible();
