@@ -280,7 +280,13 @@ export async function journeys(
     const tile = (caption: string) => () =>
       tap(page, page.locator(SHOWN('dashboard')).getByRole('button', { name: caption }));
 
-    await tapToRows('order_list', tile('Your Orders'), 'order_list', '.dd-window-row', 'orders/');
+    await tapToRows(
+      'order_list',
+      tile('Your Orders'),
+      'order_list',
+      '.dd-window-row',
+      LISTS.order_list[0].path,
+    );
     // The busiest order is the newest active one, first in the list.
     await page.locator(SHOWN('order_list')).getByText(`Order ID: ${LARGE.busiestOrder}`).click();
     await page.locator(SHOWN('myorder')).waitFor();
@@ -289,7 +295,7 @@ export async function journeys(
       () => tap(page, page.locator(SHOWN('myorder')).getByText('View Invoice')),
       'viewinvoice',
       '.dd-window-row',
-      'invoice/',
+      LISTS.viewinvoice[0].path,
     );
     await back('myorder');
     await back('order_list');
@@ -300,7 +306,7 @@ export async function journeys(
       tile('Money Receipts'),
       'money_receipt',
       '.dd-window-row',
-      'moneyreceipt/',
+      LISTS.money_receipt[0].path,
     );
     await back('dashboard');
 
@@ -309,7 +315,7 @@ export async function journeys(
       () => tap(page, page.locator(SHOWN('dashboard')).locator('.dd-home-bell')),
       'notifications',
       '.dd-window-row',
-      'notification/',
+      LISTS.notifications[0].path,
     );
     figures.scrollLongestTask = await scrollLongestTask(page);
     figures.filterLongestTask = await filterLongestTask(page);
