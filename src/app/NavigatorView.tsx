@@ -32,17 +32,16 @@ const ScreenHost = memo(function ScreenHost({
   // The registry keeps one component per page, so its identity is stable.
   const [screen, setScreen] = useState(() => loadedScreen(instance.page));
   const element = useRef<HTMLDivElement>(null);
-  // Shown anew, the screen asks for what it asked for when it opened, whatever was chosen since.
-  const [opened] = useState(() => Selection.snapshot());
   const [shown, setShown] = useState(() => ({ content: contentOf(instance), generation: 0 }));
   const refresh = useCallback(() => {
     if (!instance.alive) return;
-    Selection.restore(opened);
+    // Shown anew, the screen asks for what it asked for when it opened, whatever was chosen since.
+    Selection.restore(instance.selection);
     setShown((old) => {
       old.content.retire();
       return { content: contentOf(instance), generation: old.generation + 1 };
     });
-  }, [instance, opened]);
+  }, [instance]);
 
   useEffect(() => {
     if (screen) return;

@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import { show_message } from '../../../app/messages';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useSetup } from '../../../app/ScreenContext';
-import type { FirstRequest } from '../../../app/screen';
 import { platform } from '../../../platform';
 import {
   notificationList,
@@ -28,8 +27,6 @@ const rowText = (row: NotificationRow) =>
   `${row.category}: ${row.identifier} ${row.statusText} ${displayDateOf(row)}`;
 
 const dealersNotifications = () => ({ customer_code: LoginState.customerCode, notified: 'true' });
-
-export const firstRequest: FirstRequest = () => [notificationList, dealersNotifications()];
 
 export default function NotificationsScreen() {
   const post = usePost();

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { show_message } from '../../../app/messages';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useSetup } from '../../../app/ScreenContext';
-import type { FirstRequest } from '../../../app/screen';
 import { Selection } from '../../../app/selection';
 import type { ReplyOf } from '../../../service/endpoint';
 import { moneyreceipt } from '../../../service/endpoints/orders';
@@ -27,8 +26,6 @@ const rowText = (summary: Summary) =>
   `Assignment No: ${summary.assignment_no ?? ''} ${summary.receipt_no ?? ''} ${dateAndTime(summary.date, summary.time)}`;
 
 const dealersReceipts = () => ({ customer_code: LoginState.customerCode });
-
-export const firstRequest: FirstRequest = () => [moneyreceipt, dealersReceipts()];
 
 export default function MoneyReceiptScreen() {
   const post = usePost();

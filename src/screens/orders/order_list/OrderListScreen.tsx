@@ -2,7 +2,6 @@ import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useSetup } from '../../../app/ScreenContext';
-import type { FirstRequest } from '../../../app/screen';
 import { Selection } from '../../../app/selection';
 import { orders, type OrderRecord } from '../../../service/endpoints/orders';
 import { equalsOne } from '../../../service/loose';
@@ -48,8 +47,6 @@ function rowsOf(records: readonly OrderRecord[], wanted: (status: unknown) => bo
 const rowText = (row: Row) => `Order ID: ${row.orderNo}`;
 
 const dealersOrders = () => ({ customer_code: LoginState.customerCode });
-
-export const firstRequest: FirstRequest = () => [orders, dealersOrders()];
 
 export default function OrderListScreen() {
   const post = usePost();

@@ -2,8 +2,7 @@ import { eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { show_message } from '../../../app/messages';
 import { Navigator } from '../../../app/navigator';
-import { usePost, useSetup } from '../../../app/ScreenContext';
-import type { FirstRequest } from '../../../app/screen';
+import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
 import { Selection } from '../../../app/selection';
 import { invoice } from '../../../service/endpoints/orders';
 import type { ReplyOf } from '../../../service/endpoint';
@@ -25,12 +24,9 @@ type Summary = ReplyOf<typeof invoice>['response'][number]['fields'];
 const rowText = (summary: Summary) =>
   `Invoice No. ${summary.invoice_no ?? ''} ${dateAndTime(summary.invoice_date, summary.invoice_time)}`;
 
-// The order chosen when the screen opens: the tap that opens it has just chosen it.
-export const firstRequest: FirstRequest = () => [invoice, { order_no: Selection.orderno }];
-
 export default function ViewInvoiceScreen() {
   const post = usePost();
-  const [orderNo] = useState(() => Selection.orderno);
+  const orderNo = useSelection().orderno;
   const [invoices, setInvoices] = useState<Summary[]>([]);
 
   useSetup(() => {
