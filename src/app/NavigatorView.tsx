@@ -8,8 +8,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { log } from './log';
-import { show_message } from './messages';
+import { log } from '../core/log';
+import { show_message } from '../core/messages';
 import { Navigator, type ScreenInstance } from './navigator';
 import { loadedScreen, loadScreen } from './registry';
 import { CONNECTION_MESSAGE } from '../service/client';
@@ -17,7 +17,7 @@ import { ScreenContext } from './ScreenContext';
 import { contentOf, RefreshContext } from './refresh';
 import { Selection } from './selection';
 import { platform } from '../platform';
-import { useStore } from './store';
+import { useStore } from '../core/store';
 
 // Long enough for the entry animation in app.css; with reduced motion there is none to wait for.
 const ENTRY_MS = 240;

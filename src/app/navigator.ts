@@ -1,7 +1,7 @@
-import { log } from './log';
+import { log } from '../core/log';
 import type { PageName } from './pages';
 import { Selection, type SelectionFields } from './selection';
-import { createStore, type Store } from './store';
+import { createStore, type Store } from '../core/store';
 
 /** One opened screen. A new one for every load, so the same page may stand twice. */
 export interface ScreenInstance {

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { whenIdle } from './idle';
+import { whenIdle } from '../core/idle';
 import { PAGES, type PageName } from './pages';
 
 const loaded = new Map<PageName, ComponentType>();

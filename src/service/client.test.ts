@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
-import { setMessagePresenters } from '../app/messages';
+import { setMessagePresenters } from '../core/messages';
 import {
   deferred,
   httpError,

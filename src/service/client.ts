@@ -1,5 +1,5 @@
-import { log } from '../app/log';
-import { show_message } from '../app/messages';
+import { log } from '../core/log';
+import { show_message } from '../core/messages';
 import { BusyIndicator } from './busy';
 import type { Endpoint } from './endpoint';
 

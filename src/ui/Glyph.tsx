@@ -1,4 +1,4 @@
-import { whenIdle } from '../app/idle';
+import { whenIdle } from '../core/idle';
 import './Glyph.css';
 
 // Rows of long lists draw many icons at once. An IonIcon each (a custom element with its own

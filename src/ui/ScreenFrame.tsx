@@ -1,7 +1,7 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { whenIdle } from '../app/idle';
+import { whenIdle } from '../core/idle';
 import { Navigator } from '../app/navigator';
 import { titleOf } from '../app/pages';
 import { useRefresh } from '../app/refresh';

@@ -1,6 +1,6 @@
 import { shareSocialOutline } from 'ionicons/icons';
 import { useRef } from 'react';
-import { show_message } from '../app/messages';
+import { show_message } from '../core/messages';
 import { platform } from '../platform';
 import { Glyph, prepareGlyphs } from './Glyph';
 

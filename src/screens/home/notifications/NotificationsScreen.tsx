@@ -1,6 +1,6 @@
 import { busOutline, checkmarkDoneOutline, timeOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { show_message } from '../../../app/messages';
+import { show_message } from '../../../core/messages';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import { platform } from '../../../platform';

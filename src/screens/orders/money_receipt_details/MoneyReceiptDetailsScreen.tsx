@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { displayDate } from '../../../app/dates';
-import { show_message } from '../../../app/messages';
+import { show_message } from '../../../core/messages';
 import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
 import type { ReplyOf } from '../../../service/endpoint';
 import { dealerrequest, receipt_details } from '../../../service/endpoints/orders';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { show_message } from '../../../app/messages';
+import { show_message } from '../../../core/messages';
 import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
 import { order_details } from '../../../service/endpoints/orders';
 import type { Reply } from '../../../service/schema';
