@@ -1,3 +1,4 @@
+import { IonIcon } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { show_message } from '../../../core/messages';
@@ -8,13 +9,10 @@ import type { ReplyOf } from '../../../service/endpoint';
 import { moneyreceipt } from '../../../service/endpoints/orders';
 import { LoginState } from '../../../signin/loginState';
 import { ListFilter, useListFilter } from '../../../ui/ListFilter';
-import { Glyph, prepareGlyphs } from '../../../ui/Glyph';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { WindowedList } from '../../../ui/WindowedList';
 import { dateAndTime } from '../shared/when';
 import '../shared/orders.css';
-
-prepareGlyphs(eyeOutline);
 
 const ROW_HEIGHT = 64;
 
@@ -78,7 +76,7 @@ export default function MoneyReceiptScreen() {
                     aria-label={`View money receipt ${receiptNo}`}
                     onClick={() => open(receiptNo)}
                   >
-                    <Glyph icon={eyeOutline} />
+                    <IonIcon aria-hidden="true" icon={eyeOutline} />
                   </button>
                 ) : null}
               </div>

@@ -1,3 +1,4 @@
+import { IonIcon } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { show_message } from '../../../core/messages';
@@ -7,13 +8,10 @@ import { Selection } from '../../../app/selection';
 import { invoice } from '../../../service/endpoints/orders';
 import type { ReplyOf } from '../../../service/endpoint';
 import { ListFilter, useListFilter } from '../../../ui/ListFilter';
-import { Glyph, prepareGlyphs } from '../../../ui/Glyph';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { WindowedList } from '../../../ui/WindowedList';
 import { dateAndTime } from '../shared/when';
 import '../shared/orders.css';
-
-prepareGlyphs(eyeOutline);
 
 const ROW_HEIGHT = 64;
 
@@ -70,7 +68,7 @@ export default function ViewInvoiceScreen() {
                   aria-label={`View invoice ${summary.invoice_no}`}
                   onClick={() => open(summary.invoice_no!)}
                 >
-                  <Glyph icon={eyeOutline} />
+                  <IonIcon aria-hidden="true" icon={eyeOutline} />
                 </button>
               ) : null}
             </div>
