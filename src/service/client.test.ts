@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { z } from 'zod';
 import { setMessagePresenters } from '../core/messages';
 import {
   deferred,
@@ -11,7 +10,7 @@ import {
 import { BusyIndicator } from './busy';
 import { CONNECTION_MESSAGE, createServiceClient, UNREADABLE_MESSAGE } from './client';
 import { endpoint } from './endpoint';
-import { list, record, text } from './schema';
+import { list, record, required, text } from './schema';
 
 const orders = endpoint(
   'orders/',
@@ -114,7 +113,7 @@ describe('failures', () => {
   });
 
   it('ends a reply of another shape silently', async () => {
-    const strict = endpoint('strict/', [], z.object({ response: z.array(z.string()) }));
+    const strict = endpoint('strict/', [], record({ response: required(list(text)) }));
     const { client } = setUp({ 'strict/': { response: 'no' } });
     const onReply = vi.fn();
     await client.post(alive, strict, {}, onReply);

@@ -1,7 +1,5 @@
-import { z } from 'zod';
 import { endpoint } from '../endpoint';
-import { raw, record, text } from '../schema';
-import { presentRecord } from './present';
+import { present, raw, record, text, type Reply } from '../schema';
 
 const profile = record({
   photo: text,
@@ -17,14 +15,14 @@ const profile = record({
   password: text,
 });
 
-export type ProfileRecord = z.output<typeof profile>;
+export type ProfileRecord = Reply<typeof profile>;
 
 export const my_profile = endpoint(
   'my_profile/',
   ['id'],
   record({
     status: raw,
-    response: presentRecord(profile),
+    response: present(profile),
   }),
 );
 

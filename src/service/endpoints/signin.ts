@@ -1,6 +1,5 @@
-import { z } from 'zod';
 import { endpoint } from '../endpoint';
-import { record, text } from '../schema';
+import { reading, record, text } from '../schema';
 
 const account = record({
   pk: text,
@@ -17,10 +16,8 @@ export const login = endpoint(
   ['email_address', 'password', 'devicetoken'],
   record({
     // On success an array whose first element is the account; absent, null or false otherwise.
-    response: z
-      .unknown()
-      .transform((value) => (Array.isArray(value) && value.length > 0 ? value[0] : undefined))
-      .pipe(z.union([z.undefined(), account]))
-      .optional(),
+    response: reading((value) =>
+      Array.isArray(value) && value.length > 0 ? account.parse(value[0]) : undefined,
+    ),
   }),
 );
