@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { whenIdle } from '../../core/idle';
 import { DeviceToken } from '../../app/deviceToken';
 import { show_message } from '../../core/messages';
@@ -8,6 +8,7 @@ import logo from '../../images/logo.svg';
 import { CONNECTION_MESSAGE } from '../../service/client';
 import { LoginState } from '../loginState';
 import { SIGNIN_MESSAGES, signinProblem } from '../validation';
+import { useOneAtATime } from '../../core/oneAtATime';
 import './SignInScreen.css';
 
 // The login reply's schema, and zod with it, comes after the form is drawn rather than before.
@@ -20,7 +21,7 @@ export default function SignInScreen() {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(true);
-  const sending = useRef(false);
+  const sending = useOneAtATime();
 
   useSetup(() => {
     if (LoginState.isSignedIn) Navigator.load('dashboard', { replace: true });
@@ -34,34 +35,33 @@ export default function SignInScreen() {
       show_message(problem);
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    void loginEndpoint()
-      .then((login) =>
-        post(
-          login,
-          { email_address: code, password, devicetoken: DeviceToken.get() },
-          ({ response }) => {
-            if (!response?.pk) {
-              show_message(SIGNIN_MESSAGES.refused);
-              return;
-            }
-            const { fields } = response;
-            void LoginState.signIn(
-              {
-                pk: response.pk,
-                customer_code: fields.customer_code ?? '',
-                first_name: fields.first_name ?? '',
-                last_name: fields.last_name ?? '',
-                company: fields.company ?? '',
-              },
-              remember,
-            ).then(() => Navigator.load('dashboard', { replace: true }));
-          },
-        ),
-      )
-      .catch(() => show_message(CONNECTION_MESSAGE))
-      .finally(() => (sending.current = false));
+    sending.run(() =>
+      loginEndpoint()
+        .then((login) =>
+          post(
+            login,
+            { email_address: code, password, devicetoken: DeviceToken.get() },
+            ({ response }) => {
+              if (!response?.pk) {
+                show_message(SIGNIN_MESSAGES.refused);
+                return;
+              }
+              const { fields } = response;
+              void LoginState.signIn(
+                {
+                  pk: response.pk,
+                  customer_code: fields.customer_code ?? '',
+                  first_name: fields.first_name ?? '',
+                  last_name: fields.last_name ?? '',
+                  company: fields.company ?? '',
+                },
+                remember,
+              ).then(() => Navigator.load('dashboard', { replace: true }));
+            },
+          ),
+        )
+        .catch(() => show_message(CONNECTION_MESSAGE)),
+    );
   }
 
   if (remembered) return null;
