@@ -62,14 +62,6 @@ describe('a session', () => {
     expect((await postForm(service, 'logout/', {})).json).toEqual({ status: true });
   });
 
-  it('is replaced by a sign-in on the same device', async () => {
-    const first = await signIn(service, '100234', 'Dealer@123');
-    const again = await postForm(service, 'login/', RAMESH, first);
-    expect(sessionCookieOf(again.headers)).not.toBe(first);
-    const orders = await postForm(service, 'orders/', { customer_code: '100234' }, first);
-    expect(orders.status).toBe(401);
-  });
-
   it('is not used for a request from a page of another origin', async () => {
     const cookie = await sessionOf(service, '100234');
     const ask = (origin: string) =>

@@ -147,7 +147,7 @@ export const dealersArea: Area = {
         password: field.required(200),
         devicetoken: field.text(500),
       },
-      async ({ email_address, password, devicetoken }, request, reply, previous) => {
+      async ({ email_address, password, devicetoken }, request, reply) => {
         // Counted before the password is checked, so a burst sent at once is limited as well.
         const code = email_address.trim().toLowerCase();
         const wait = Math.max(loginByCode.hit(code), loginByAddress.hit(request.ip));
@@ -165,8 +165,6 @@ export const dealersArea: Area = {
         // Only a token the relay handed out is bound; anything else leaves the dealer without.
         const token = isIssuedToken(devicetoken, context.secret) ? devicetoken : '';
         bindToken(token, dealer.pk);
-        // A sign-in on a signed-in device replaces its session rather than leaving it behind.
-        if (previous) context.sessions.end(previous.hash);
         const id = context.sessions.start(dealer.pk, token);
         reply.header(
           'set-cookie',
