@@ -46,6 +46,16 @@ export function mayUseSession(request: FastifyRequest, origins: AllowedOrigins):
   return host !== undefined && URL.canParse(origin) && new URL(origin).host === host;
 }
 
+/** What Access-Control-Allow-Origin says to this request, if anything. */
+export function allowedOrigin(
+  request: FastifyRequest,
+  origins: AllowedOrigins,
+): string | undefined {
+  if (origins === '*') return '*';
+  const origin = request.headers.origin;
+  return origin !== undefined && origins.has(origin) ? origin : undefined;
+}
+
 export function cookieOptions(request: FastifyRequest, origins: AllowedOrigins): CookieOptions {
   // A build on another site only gets the cookie back when it may travel cross-site.
   return { secure: request.protocol === 'https', sameSite: origins === '*' ? 'Strict' : 'None' };

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { z } from 'zod';
+import { allowedOrigin } from '../../access';
 import type { ServiceContext } from '../../area';
 import { field } from '../../form';
 import type { Limits } from '../../limits';
@@ -191,11 +192,15 @@ export function relayRoutes(app: FastifyInstance, context: ServiceContext): void
       return reply.code(503).header('Retry-After', '60').send({ error: 'Too many devices' });
     }
     reply.hijack();
+    // A build on another origin listens too; the stream needs no cookie.
+    const origin = allowedOrigin(request, context.origins);
     stream.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-store',
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
+      Vary: 'Origin',
+      ...(origin ? { 'Access-Control-Allow-Origin': origin } : {}),
     });
     stream.write(`retry: 3000\nid: ${token}\nevent: token\ndata: ${token}\n\n`);
     // The keep-alive comments move the socket well within the idle limit; a dead peer is noticed.
