@@ -17,6 +17,7 @@ import { ScreenContext } from './ScreenContext';
 import { contentOf, RefreshContext } from './refresh';
 import { Selection } from './selection';
 import { platform } from '../platform';
+import { arriveAt, refocusIfLost, whenTitled } from './screenFocus';
 import { useStore } from './store';
 
 // Long enough for the entry animation in app.css; with reduced motion there is none to wait for.
@@ -71,6 +72,29 @@ const ScreenHost = memo(function ScreenHost({
       node?.removeEventListener('animationend', done);
     };
   }, [instance, screen]);
+
+  // The control the dealer was last on here: coming back, the focus returns to it.
+  const lastFocused = useRef<Element | null>(null);
+  useEffect(() => {
+    const node = element.current;
+    const track = (event: FocusEvent) => (lastFocused.current = event.target as Element);
+    node?.addEventListener('focusin', track);
+    return () => node?.removeEventListener('focusin', track);
+  }, []);
+
+  useEffect(() => {
+    const node = element.current;
+    if (!current || !screen || !node) return;
+    return whenTitled(node, () => arriveAt(node, lastFocused.current));
+  }, [current, screen]);
+
+  // Drawn anew in place (pull or "Try again"): a focus on a control that went goes to the title.
+  const drawn = useRef(shown.generation);
+  useEffect(() => {
+    if (drawn.current === shown.generation) return;
+    drawn.current = shown.generation;
+    if (current && element.current) refocusIfLost(element.current);
+  }, [current, shown.generation]);
 
   // The same element while nothing of its own changed: covering or uncovering a screen re-renders
   // its host only, never the screen's content.

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { serviceClient, type Post } from '../service/client';
 import { Navigator, type ScreenInstance } from './navigator';
+import { setUpOwner } from './setUpFailure';
 
 export const ScreenContext = createContext<ScreenInstance | undefined>(undefined);
 
@@ -17,10 +18,19 @@ export function useScreenInstance(): ScreenInstance {
   return instance;
 }
 
+// The screen whose set-up is running now: what it posts then is what "Try again" sends again.
+let settingUp: ScreenInstance | undefined;
+
 /** Posts on behalf of this screen: replies arriving after it left the history are dropped. */
 export function usePost(): Post {
   const instance = useScreenInstance();
-  return (endpoint, fields, onReply) => serviceClient().post(instance, endpoint, fields, onReply);
+  return (endpoint, fields, onReply) =>
+    serviceClient().post(
+      settingUp === instance ? setUpOwner(instance) : instance,
+      endpoint,
+      fields,
+      onReply,
+    );
 }
 
 /**
@@ -32,7 +42,13 @@ export function useSetup(setUp: () => void): void {
   const instance = useScreenInstance();
   const run = useEffectEvent(setUp);
   useLayoutEffect(() => {
-    if (Navigator.beginSetUp(instance)) run();
+    if (!Navigator.beginSetUp(instance)) return;
+    settingUp = instance;
+    try {
+      run();
+    } finally {
+      settingUp = undefined;
+    }
   }, [instance]);
 }
 

@@ -3,6 +3,8 @@ import { close } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { claimBackKey } from '../../../app/backKey';
+import { moveFocus } from '../../../app/focus';
+import { behind, holdInert } from '../../../app/inert';
 import { isVideoFile } from './library';
 import './VideoViewer.css';
 
@@ -30,6 +32,23 @@ function sandboxFor(url: string): string {
 /** The full-screen viewer of one video, in its dark theme, captioned with its title. */
 export function VideoViewer({ url, title, onClose }: VideoViewerProps) {
   const closeButton = useRef<HTMLButtonElement>(null);
+  const dialog = useRef<HTMLDivElement>(null);
+
+  // Modal: the rest of the page is inert, so Tab and a screen reader stay within the viewer until
+  // it closes; then the focus goes back to the control that opened it. Notices stay above it.
+  useEffect(() => {
+    const opener = document.activeElement;
+    const release = holdInert(
+      behind(
+        document.body,
+        (element) => element === dialog.current || element.id === 'dd-push-banners',
+      ),
+    );
+    return () => {
+      release();
+      if (opener instanceof HTMLElement) moveFocus(opener);
+    };
+  }, []);
 
   useEffect(() => {
     closeButton.current?.focus();
@@ -46,7 +65,7 @@ export function VideoViewer({ url, title, onClose }: VideoViewerProps) {
   }, [onClose]);
 
   return createPortal(
-    <div className="dd-viewer" role="dialog" aria-modal="true" aria-label={title}>
+    <div ref={dialog} className="dd-viewer" role="dialog" aria-modal="true" aria-label={title}>
       <div className="dd-viewer-bar">
         <button
           ref={closeButton}
