@@ -47,9 +47,13 @@ async function toast(text: string, duration: number): Promise<void> {
     stop();
     if (shown?.element === element) shown = undefined;
   });
+  // Followed from before it slides in: a pointer already resting where it appears counts.
+  stops.push(keepWhileAttended(element, duration, dismiss));
   await element.present();
-  if (shown?.element !== element) return;
-  stops.push(keepWhileAttended(element, duration, dismiss), goWithScreen(owner, dismiss));
+  // Ionic gives its overlays tabindex="-1", which keeps Tab out of their whole shadow tree: the
+  // close button could never be reached by keys.
+  element.removeAttribute('tabindex');
+  if (shown?.element === element) stops.push(goWithScreen(owner, dismiss));
 }
 
 function alert(text: string): void {

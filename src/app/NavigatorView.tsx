@@ -77,7 +77,11 @@ const ScreenHost = memo(function ScreenHost({
   const lastFocused = useRef<Element | null>(null);
   useEffect(() => {
     const node = element.current;
-    const track = (event: FocusEvent) => (lastFocused.current = event.target as Element);
+    // The first of the path: inside an Ionic control, the button in its shadow tree.
+    const track = (event: FocusEvent) => {
+      const [first] = event.composedPath();
+      lastFocused.current = first instanceof Element ? first : null;
+    };
     node?.addEventListener('focusin', track);
     return () => node?.removeEventListener('focusin', track);
   }, []);

@@ -2,6 +2,16 @@ import { BusyIndicator } from '../service/busy';
 import { behind, holdInert } from './inert';
 import { createStore } from './store';
 
+/**
+ * The element that really has the focus, inside an Ionic control's own shadow tree too: its host
+ * cannot take the focus back itself.
+ */
+export function focusedElement(): HTMLElement | undefined {
+  let focused = document.activeElement;
+  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+  return focused instanceof HTMLElement && focused !== document.body ? focused : undefined;
+}
+
 /** Where the focus is to go once nothing modal stands in the way; the newest wish wins. */
 let wanted: HTMLElement | undefined;
 
@@ -36,8 +46,9 @@ export function keepAppBehindBusy(): () => void {
   const follow = () => {
     if (BusyIndicator.isShown && !release) {
       const parts = behind(document.querySelector('ion-app'), isLayer);
-      const focused = document.activeElement;
-      if (focused instanceof HTMLElement && parts.some((part) => part.contains(focused))) {
+      const host = document.activeElement;
+      const focused = focusedElement();
+      if (focused && host && parts.some((part) => part.contains(host))) {
         wanted ??= focused;
         focused.blur();
       }

@@ -1,4 +1,4 @@
-import { moveFocus } from './focus';
+import { focusedElement, moveFocus } from './focus';
 import { createStore } from './store';
 
 /** The side menu's element, registered by the menu itself so the back key can close it. */
@@ -33,8 +33,7 @@ export const SideMenuControl = {
   },
   async open(): Promise<void> {
     closeWanted = false;
-    const focused = document.activeElement;
-    opener = focused instanceof HTMLElement && focused !== document.body ? focused : undefined;
+    opener = focusedElement();
     if (!handle && draw) {
       const attached = new Promise<void>((resolve) => waiting.push(resolve));
       draw();

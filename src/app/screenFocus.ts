@@ -13,13 +13,23 @@ export function screenName(title: HTMLElement | null): string {
   return named || APP_NAME;
 }
 
+/** The element itself, or the light-tree host of the Ionic control it lies within. */
+function lightHost(element: Element): Element {
+  let node = element;
+  for (let root = node.getRootNode(); root instanceof ShadowRoot; root = node.getRootNode()) {
+    node = root.host;
+  }
+  return node;
+}
+
 function canTakeFocus(element: Element | null, screen: HTMLElement): element is HTMLElement {
+  if (!(element instanceof HTMLElement) || !element.isConnected) return false;
+  const host = lightHost(element);
   return (
-    element instanceof HTMLElement &&
-    element.isConnected &&
-    screen.contains(element) &&
+    screen.contains(host) &&
     !element.matches(':disabled') &&
-    element.closest('[hidden]') === null
+    !host.matches(':disabled, .button-disabled') &&
+    host.closest('[hidden]') === null
   );
 }
 

@@ -3,7 +3,7 @@ import { close } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { claimBackKey } from '../../../app/backKey';
-import { moveFocus } from '../../../app/focus';
+import { focusedElement, moveFocus } from '../../../app/focus';
 import { behind, holdInert } from '../../../app/inert';
 import { isVideoFile } from './library';
 import './VideoViewer.css';
@@ -33,11 +33,12 @@ function sandboxFor(url: string): string {
 export function VideoViewer({ url, title, onClose }: VideoViewerProps) {
   const closeButton = useRef<HTMLButtonElement>(null);
   const dialog = useRef<HTMLDivElement>(null);
+  const media = useRef<HTMLVideoElement & HTMLIFrameElement>(null);
 
   // Modal: the rest of the page is inert, so Tab and a screen reader stay within the viewer until
   // it closes; then the focus goes back to the control that opened it. Notices stay above it.
   useEffect(() => {
-    const opener = document.activeElement;
+    const opener = focusedElement();
     const release = holdInert(
       behind(
         document.body,
@@ -46,7 +47,7 @@ export function VideoViewer({ url, title, onClose }: VideoViewerProps) {
     );
     return () => {
       release();
-      if (opener instanceof HTMLElement) moveFocus(opener);
+      moveFocus(opener);
     };
   }, []);
 
@@ -55,12 +56,13 @@ export function VideoViewer({ url, title, onClose }: VideoViewerProps) {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onClose();
     };
-    document.addEventListener('keydown', onKey);
+    // Taken before the player's own controls, which keep the key to themselves.
+    document.addEventListener('keydown', onKey, true);
     // The back key closes the viewer and leaves the library as it was.
     const release = claimBackKey(onClose);
     return () => {
       release();
-      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('keydown', onKey, true);
     };
   }, [onClose]);
 
@@ -80,9 +82,10 @@ export function VideoViewer({ url, title, onClose }: VideoViewerProps) {
       </div>
       <div className="dd-viewer-stage">
         {isVideoFile(url) ? (
-          <video className="dd-viewer-media" src={url} controls autoPlay playsInline />
+          <video ref={media} className="dd-viewer-media" src={url} controls autoPlay playsInline />
         ) : (
           <iframe
+            ref={media}
             className="dd-viewer-media"
             src={url}
             title={title}
@@ -93,6 +96,7 @@ export function VideoViewer({ url, title, onClose }: VideoViewerProps) {
           />
         )}
       </div>
+      <span tabIndex={0} className="dd-viewer-edge" onFocus={() => closeButton.current?.focus()} />
     </div>,
     document.body,
   );

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { A11y, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -27,9 +27,10 @@ function useReducedMotion(): boolean {
 }
 
 /**
- * Stops the turning while the pointer rests on the banners or the focus is on them (a bullet),
- * so that nothing moves under the dealer's hand or eyes; the pause/play button is left out.
- * Calls `onHeld` each time that changes. Returns the stop.
+ * Stops the turning while a mouse rests on the banners or the keyboard's focus is on them (a
+ * bullet), so that nothing moves under the dealer's eyes; the pause/play button is left out. A
+ * finger's tap on a bullet does not stop it: the banners go on turning after a touch. Calls
+ * `onHeld` each time that changes. Returns the stop.
  */
 function followAttention(
   area: HTMLElement,
@@ -39,13 +40,26 @@ function followAttention(
   let pointer = false;
   let focus = false;
   const inArea = (target: EventTarget | null) =>
-    target instanceof Node && area.contains(target) && !toggle?.contains(target);
+    target instanceof Element && area.contains(target) && !toggle?.contains(target);
   const report = () => onHeld(pointer || focus);
   const listeners: [string, (event: Event) => void][] = [
-    ['pointerover', (event) => ((pointer = inArea(event.target)), report())],
+    [
+      'pointerover',
+      (event) => {
+        if ((event as PointerEvent).pointerType === 'touch') return;
+        pointer = inArea(event.target);
+        report();
+      },
+    ],
     ['pointerleave', () => ((pointer = false), report())],
-    ['focusin', (event) => ((focus = inArea(event.target)), report())],
-    ['focusout', (event) => ((focus = inArea((event as FocusEvent).relatedTarget)), report())],
+    [
+      'focusin',
+      (event) => {
+        focus = inArea(event.target) && (event.target as Element).matches(':focus-visible');
+        report();
+      },
+    ],
+    ['focusout', () => ((focus = false), report())],
   ];
   for (const [type, listener] of listeners) area.addEventListener(type, listener);
   return () => {
@@ -62,7 +76,6 @@ export function BannerCarousel({ pictures }: { pictures: readonly string[] }) {
   // The dealer's own choice from the pause/play button outweighs the phone's setting.
   const [chosen, setChosen] = useState<boolean>();
   const playing = chosen ?? !reduced;
-  const toggle = useRef<HTMLButtonElement>(null);
   // Advanced by a timer from the end of each slide's move, a tapped bullet's too; after the last
   // banner comes the first again. Swiper's own autoplay counted the time left in every frame, so
   // the home screen never let the phone's main thread rest. Covered by another screen, the
@@ -85,7 +98,8 @@ export function BannerCarousel({ pictures }: { pictures: readonly string[] }) {
           }, BANNER_DELAY_MS);
         };
         swiper.on('slideChangeTransitionEnd', wait);
-        const unfollow = followAttention(swiper.el, toggle.current, (now) => {
+        const toggle = swiper.el.querySelector('.dd-banner-toggle');
+        const unfollow = followAttention(swiper.el, toggle, (now) => {
           if (now === held) return;
           held = now;
           wait();
@@ -137,7 +151,6 @@ export function BannerCarousel({ pictures }: { pictures: readonly string[] }) {
             </SwiperSlide>
           ))}
           <button
-            ref={toggle}
             slot="container-end"
             type="button"
             className="dd-banner-toggle"
