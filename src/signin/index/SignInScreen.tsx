@@ -9,6 +9,7 @@ import { CONNECTION_MESSAGE } from '../../service/client';
 import { LoginState } from '../loginState';
 import { SIGNIN_MESSAGES, signinProblem } from '../validation';
 import './SignInScreen.css';
+import { platform } from '../../platform';
 
 // The login reply's schema, and zod with it, comes after the form is drawn rather than before.
 const loginEndpoint = () => import('../../service/endpoints/signin').then(({ login }) => login);
@@ -33,6 +34,7 @@ export default function SignInScreen() {
   });
 
   function signIn() {
+    platform().haptics.submit();
     const problem = signinProblem(code, password);
     if (problem) {
       const field = problem === SIGNIN_MESSAGES.noPassword ? 'password' : 'code';
