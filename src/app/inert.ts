@@ -7,13 +7,13 @@
 const holds = new Map<Element, { count: number; was: boolean }>();
 
 export function holdInert(elements: Iterable<Element>): () => void {
-  const held = [...new Set(elements)].filter((element) => element instanceof HTMLElement);
+  const held = [...new Set(elements)];
   for (const element of held) {
     const hold = holds.get(element);
     if (hold) hold.count += 1;
     else {
-      holds.set(element, { count: 1, was: element.inert });
-      element.inert = true;
+      holds.set(element, { count: 1, was: element.hasAttribute('inert') });
+      element.setAttribute('inert', '');
     }
   }
   let released = false;
@@ -26,7 +26,7 @@ export function holdInert(elements: Iterable<Element>): () => void {
       hold.count -= 1;
       if (hold.count === 0) {
         holds.delete(element);
-        element.inert = hold.was;
+        element.toggleAttribute('inert', hold.was);
       }
     }
   };
