@@ -17,7 +17,7 @@ import { ScreenContext } from './ScreenContext';
 import { contentOf, RefreshContext } from './refresh';
 import { Selection } from './selection';
 import { platform } from '../platform';
-import { arriveAt, refocusIfLost, whenTitled } from './screenFocus';
+import { afterPaint, arriveAt, refocusIfLost, whenTitled } from './screenFocus';
 import { useStore } from './store';
 
 // Long enough for the entry animation in app.css; with reduced motion there is none to wait for.
@@ -89,7 +89,14 @@ const ScreenHost = memo(function ScreenHost({
   useEffect(() => {
     const node = element.current;
     if (!current || !screen || !node) return;
-    return whenTitled(node, () => arriveAt(node, lastFocused.current));
+    let cancel = () => undefined as void;
+    const unwatch = whenTitled(node, () => {
+      cancel = afterPaint(() => arriveAt(node, lastFocused.current));
+    });
+    return () => {
+      unwatch();
+      cancel();
+    };
   }, [current, screen]);
 
   // Drawn anew in place (pull or "Try again"): a focus on a control that went goes to the title.
