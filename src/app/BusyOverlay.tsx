@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { BusyIndicator } from '../service/busy';
+import { useStore } from '../core/store';
 import { announcement, keepAppBehindBusy } from './focus';
-import { useStore } from './store';
 import './BusyOverlay.css';
 
 /**

@@ -1,6 +1,6 @@
 import { BusyIndicator } from '../service/busy';
 import { behind, holdInert } from './inert';
-import { createStore } from './store';
+import { createStore } from '../core/store';
 
 /**
  * The element that really has the focus, inside an Ionic control's own shadow tree too: its host

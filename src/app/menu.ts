@@ -1,5 +1,5 @@
+import { createStore } from '../core/store';
 import { focusedElement, moveFocus } from './focus';
-import { createStore } from './store';
 
 /** The side menu's element, registered by the menu itself so the back key can close it. */
 export interface MenuHandle {

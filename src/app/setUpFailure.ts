@@ -1,5 +1,5 @@
 import type { ReplyOwner } from '../service/client';
-import { createStore, type Store } from './store';
+import { createStore, type Store } from '../core/store';
 
 // Per shown content of a screen: the message of a request of its set-up that failed, if one did.
 const failures = new WeakMap<object, Store<string | undefined>>();
