@@ -12,6 +12,7 @@ import { equalsOne, isTrue } from '../../../service/loose';
 import { LoginState } from '../../../signin/loginState';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import './SettingsScreen.css';
+import { platform } from '../../../platform';
 
 export const CAPTIONS: Record<PreferenceKey, string> = {
   order_status: 'Notify Me For Order Status',
@@ -75,6 +76,7 @@ export default function SettingsScreen() {
   function flip(key: PreferenceKey, on: boolean) {
     // Only a flip by the dealer sends; a switch set from the service's reply is not a change.
     if (switches[key] === on) return;
+    platform().haptics.selection();
     setSwitches((current) => ({ ...current, [key]: on }));
     updateNotification(key, on);
   }

@@ -3,6 +3,8 @@ import { close } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { claimBackKey } from '../../../app/backKey';
+import { focusedElement, moveFocus } from '../../../app/focus';
+import { behind, holdInert } from '../../../app/inert';
 import { isVideoFile } from './library';
 import './VideoViewer.css';
 
@@ -30,23 +32,42 @@ function sandboxFor(url: string): string {
 /** The full-screen viewer of one video, in its dark theme, captioned with its title. */
 export function VideoViewer({ url, title, onClose }: VideoViewerProps) {
   const closeButton = useRef<HTMLButtonElement>(null);
+  const dialog = useRef<HTMLDivElement>(null);
+  const media = useRef<HTMLVideoElement & HTMLIFrameElement>(null);
+
+  // Modal: the rest of the page is inert, so Tab and a screen reader stay within the viewer until
+  // it closes; then the focus goes back to the control that opened it. Notices stay above it.
+  useEffect(() => {
+    const opener = focusedElement();
+    const release = holdInert(
+      behind(
+        document.body,
+        (element) => element === dialog.current || element.id === 'dd-push-banners',
+      ),
+    );
+    return () => {
+      release();
+      moveFocus(opener);
+    };
+  }, []);
 
   useEffect(() => {
     closeButton.current?.focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onClose();
     };
-    document.addEventListener('keydown', onKey);
+    // Taken before the player's own controls, which keep the key to themselves.
+    document.addEventListener('keydown', onKey, true);
     // The back key closes the viewer and leaves the library as it was.
     const release = claimBackKey(onClose);
     return () => {
       release();
-      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('keydown', onKey, true);
     };
   }, [onClose]);
 
   return createPortal(
-    <div className="dd-viewer" role="dialog" aria-modal="true" aria-label={title}>
+    <div ref={dialog} className="dd-viewer" role="dialog" aria-modal="true" aria-label={title}>
       <div className="dd-viewer-bar">
         <button
           ref={closeButton}
@@ -61,9 +82,10 @@ export function VideoViewer({ url, title, onClose }: VideoViewerProps) {
       </div>
       <div className="dd-viewer-stage">
         {isVideoFile(url) ? (
-          <video className="dd-viewer-media" src={url} controls autoPlay playsInline />
+          <video ref={media} className="dd-viewer-media" src={url} controls autoPlay playsInline />
         ) : (
           <iframe
+            ref={media}
             className="dd-viewer-media"
             src={url}
             title={title}
@@ -74,6 +96,7 @@ export function VideoViewer({ url, title, onClose }: VideoViewerProps) {
           />
         )}
       </div>
+      <span tabIndex={0} className="dd-viewer-edge" onFocus={() => closeButton.current?.focus()} />
     </div>,
     document.body,
   );

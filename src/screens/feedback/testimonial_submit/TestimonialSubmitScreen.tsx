@@ -9,6 +9,7 @@ import { equalsOne } from '../../../service/loose';
 import { LoginState } from '../../../signin/loginState';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import './TestimonialSubmitScreen.css';
+import { platform } from '../../../platform';
 
 export const TESTIMONIAL_MESSAGES = {
   name: 'Please enter your name!',
@@ -38,6 +39,7 @@ export default function TestimonialSubmitScreen() {
   });
 
   function submit() {
+    platform().haptics.submit();
     if (sending.current) return;
     const problem = blank(name)
       ? TESTIMONIAL_MESSAGES.name
