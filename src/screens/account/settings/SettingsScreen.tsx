@@ -1,6 +1,6 @@
 import { IonItem, IonList, IonToggle } from '@ionic/react';
 import { useState } from 'react';
-import { show_message } from '../../../app/messages';
+import { show_message } from '../../../core/messages';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import {
   my_notification,

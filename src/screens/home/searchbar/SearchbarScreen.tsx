@@ -6,7 +6,6 @@ import { usePost, useWhenShown } from '../../../app/ScreenContext';
 import { Selection } from '../../../app/selection';
 import { searchdata } from '../../../service/endpoints/home';
 import { LoginState } from '../../../signin/loginState';
-import { Glyph } from '../../../ui/Glyph';
 import '../../../ui/rows.css';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import './SearchbarScreen.css';
@@ -87,7 +86,8 @@ export default function SearchbarScreen() {
         {hits.map((hit, index) => (
           <li key={`${index}:${hit.kind}:${hit.number}`}>
             <button type="button" className="dd-row" onClick={() => open(hit)}>
-              <Glyph
+              <IonIcon
+                aria-hidden="true"
                 icon={hit.kind === 'order' ? cubeOutline : documentTextOutline}
                 className="dd-search-hit-icon"
               />
