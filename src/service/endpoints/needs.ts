@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { equalsOne } from '../loose';
-import { isObject, ownValue } from '../read';
+import { isRecord, ownValue } from '../../core/read';
 
 // A reply that lacks what its screen reads is refused, so that the dealer is told it could not be
 // read rather than "nothing found" or a blank screen. The blocks of the reply schemas read a
@@ -22,7 +22,7 @@ export const listAt =
 export const objectAt =
   (...path: string[]): Check =>
   (reply) =>
-    isObject(valueAt(reply, path));
+    isRecord(valueAt(reply, path));
 
 /** The value at `path` is a text or a number. */
 export const textAt =
@@ -49,7 +49,7 @@ const readings = new WeakMap<z.ZodType, z.ZodType>();
 /** The reply as `shape` reads it, refused unless it is an object that passes every check. */
 export function needs<S extends z.ZodType>(shape: S, ...checks: Check[]) {
   const schema = z
-    .custom<unknown>((reply) => isObject(reply) && checks.every((check) => check(reply)), {
+    .custom<unknown>((reply) => isRecord(reply) && checks.every((check) => check(reply)), {
       message: 'lacks what the screen reads',
     })
     .pipe(shape);

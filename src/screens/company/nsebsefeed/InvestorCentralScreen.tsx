@@ -1,7 +1,7 @@
 import { IonItem, IonLabel, IonList, IonThumbnail } from '@ionic/react';
 import { useState } from 'react';
 import { displayDate } from '../../../app/dates';
-import { show_message } from '../../../app/messages';
+import { show_message } from '../../../core/messages';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import bseLogo from '../../../images/bse.svg';
 import nseLogo from '../../../images/nse.svg';
