@@ -1,10 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { claimBackKey } from '../../../app/backKey';
 import { isVideoFile } from './library';
 import './VideoViewer.css';
+
+export const VIDEO_FAILED = 'This video could not be played.';
 
 interface VideoViewerProps {
   /** An address already checked to be a web address. */
@@ -30,6 +32,7 @@ function sandboxFor(url: string): string {
 /** The full-screen viewer of one video, in its dark theme, captioned with its title. */
 export function VideoViewer({ url, title, onClose }: VideoViewerProps) {
   const closeButton = useRef<HTMLButtonElement>(null);
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     closeButton.current?.focus();
@@ -60,8 +63,19 @@ export function VideoViewer({ url, title, onClose }: VideoViewerProps) {
         <p className="dd-viewer-title">{title}</p>
       </div>
       <div className="dd-viewer-stage">
-        {isVideoFile(url) ? (
-          <video className="dd-viewer-media" src={url} controls autoPlay playsInline />
+        {failed ? (
+          <p className="dd-viewer-failed" role="alert">
+            {VIDEO_FAILED}
+          </p>
+        ) : isVideoFile(url) ? (
+          <video
+            className="dd-viewer-media"
+            src={url}
+            controls
+            autoPlay
+            playsInline
+            onError={() => setFailed(true)}
+          />
         ) : (
           <iframe
             className="dd-viewer-media"
