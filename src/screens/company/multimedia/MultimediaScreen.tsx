@@ -1,4 +1,5 @@
 import { Fragment, useCallback, useState } from 'react';
+import { RefreshContext } from '../../../app/refresh';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import { platform } from '../../../platform';
 import { brochures, corporateAv, oravi } from '../../../service/endpoints/company';
@@ -30,26 +31,22 @@ export default function MultimediaScreen() {
 
   const playVideo = (url: string, title: string) => setPlaying({ url, title });
 
-  useSetup(() => {
-    void post(corporateAv, {}, (reply) =>
-      setVideos((last) => ({
-        fill: (last?.fill ?? 0) + 1,
-        collection: { years: reply.corporate_av_year_list, records: reply.corporate_av },
-      })),
-    );
-  });
-
-  // Nothing is kept between taps: each one asks the service again.
-  function choose(name: CollectionName) {
-    setShown(name);
-    if (name === 'oravi') {
+  function ask(name: CollectionName) {
+    if (name === 'av') {
+      void post(corporateAv, {}, (reply) =>
+        setVideos((last) => ({
+          fill: (last?.fill ?? 0) + 1,
+          collection: { years: reply.corporate_av_year_list, records: reply.corporate_av },
+        })),
+      );
+    } else if (name === 'oravi') {
       void post(oravi, {}, (reply) =>
         setIssues((last) => ({
           fill: (last?.fill ?? 0) + 1,
           collection: { years: reply.oravi_year_list, records: reply.oravi },
         })),
       );
-    } else if (name === 'brochure') {
+    } else {
       void post(brochures, {}, (reply) =>
         setLeaflets((last) => ({
           fill: (last?.fill ?? 0) + 1,
@@ -59,6 +56,18 @@ export default function MultimediaScreen() {
     }
   }
 
+  useSetup(() => ask('av'));
+
+  // Nothing is kept between taps: each one on Oravi or Brochure asks the service again.
+  function choose(name: CollectionName) {
+    setShown(name);
+    if (name !== 'av') ask(name);
+  }
+
+  // A pull asks again for the collection shown, in place: the screen shown anew would open on
+  // the induction videos whichever collection the dealer was reading.
+  const refreshShown = () => ask(shown);
+
   const panes = {
     av: videos && { kind: 'videos' as const, ...videos },
     oravi: issues && { kind: 'documents' as const, ...issues },
@@ -66,62 +75,66 @@ export default function MultimediaScreen() {
   };
 
   return (
-    <ScreenFrame refreshable>
-      <div className="dd-collections" role="tablist" aria-label="Collection">
-        {COLLECTIONS.map(({ name, caption }) => (
-          <button
-            key={name}
-            type="button"
-            role="tab"
-            id={`dd-collection-${name}`}
-            className="dd-collection-tab"
-            aria-selected={shown === name}
-            onClick={() => choose(name)}
-          >
-            {caption.map((line, index) => (
-              <Fragment key={index}>
-                {index > 0 ? ' ' : null}
-                <span className="dd-collection-line">{line}</span>
-              </Fragment>
-            ))}
-          </button>
-        ))}
-      </div>
-      {COLLECTIONS.map(({ name, noYears, noEntries }) => {
-        const filled = panes[name];
-        return (
-          // Every pane stays as it was left while another collection is shown.
-          <div
-            key={name}
-            role="tabpanel"
-            aria-labelledby={`dd-collection-${name}`}
-            className="dd-collection"
-            hidden={shown !== name}
-          >
-            {filled?.kind === 'videos' ? (
-              <CollectionPane
-                key={filled.fill}
-                collection={filled.collection}
-                noYears={noYears}
-                noEntries={noEntries}
-                row={(entry, index) => <VideoRow key={index} entry={entry} onPlay={playVideo} />}
-              />
-            ) : null}
-            {filled?.kind === 'documents' ? (
-              <CollectionPane
-                key={filled.fill}
-                collection={filled.collection}
-                noYears={noYears}
-                noEntries={noEntries}
-                row={(entry, index) => <DocumentRow key={index} entry={entry} onOpen={loadPDF1} />}
-              />
-            ) : null}
-          </div>
-        );
-      })}
-      {playing ? (
-        <VideoViewer url={playing.url} title={playing.title} onClose={closeViewer} />
-      ) : null}
-    </ScreenFrame>
+    <RefreshContext.Provider value={refreshShown}>
+      <ScreenFrame refreshable>
+        <div className="dd-collections" role="tablist" aria-label="Collection">
+          {COLLECTIONS.map(({ name, caption }) => (
+            <button
+              key={name}
+              type="button"
+              role="tab"
+              id={`dd-collection-${name}`}
+              className="dd-collection-tab"
+              aria-selected={shown === name}
+              onClick={() => choose(name)}
+            >
+              {caption.map((line, index) => (
+                <Fragment key={index}>
+                  {index > 0 ? ' ' : null}
+                  <span className="dd-collection-line">{line}</span>
+                </Fragment>
+              ))}
+            </button>
+          ))}
+        </div>
+        {COLLECTIONS.map(({ name, noYears, noEntries }) => {
+          const filled = panes[name];
+          return (
+            // Every pane stays as it was left while another collection is shown.
+            <div
+              key={name}
+              role="tabpanel"
+              aria-labelledby={`dd-collection-${name}`}
+              className="dd-collection"
+              hidden={shown !== name}
+            >
+              {filled?.kind === 'videos' ? (
+                <CollectionPane
+                  key={filled.fill}
+                  collection={filled.collection}
+                  noYears={noYears}
+                  noEntries={noEntries}
+                  row={(entry, index) => <VideoRow key={index} entry={entry} onPlay={playVideo} />}
+                />
+              ) : null}
+              {filled?.kind === 'documents' ? (
+                <CollectionPane
+                  key={filled.fill}
+                  collection={filled.collection}
+                  noYears={noYears}
+                  noEntries={noEntries}
+                  row={(entry, index) => (
+                    <DocumentRow key={index} entry={entry} onOpen={loadPDF1} />
+                  )}
+                />
+              ) : null}
+            </div>
+          );
+        })}
+        {playing ? (
+          <VideoViewer url={playing.url} title={playing.title} onClose={closeViewer} />
+        ) : null}
+      </ScreenFrame>
+    </RefreshContext.Provider>
   );
 }
