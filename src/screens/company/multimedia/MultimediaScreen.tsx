@@ -64,8 +64,8 @@ export default function MultimediaScreen() {
     if (name !== 'av') ask(name);
   }
 
-  // A pull asks again for the collection shown, in place: the screen shown anew would open on
-  // the induction videos whichever collection the dealer was reading.
+  // The frame's pull asks again for the collection shown, in place, instead of showing the
+  // screen anew: that would open on the induction videos whatever the dealer was reading.
   const refreshShown = () => ask(shown);
 
   const panes = {
@@ -74,67 +74,64 @@ export default function MultimediaScreen() {
     brochure: leaflets && { kind: 'documents' as const, ...leaflets },
   };
 
-  return (
-    <RefreshContext.Provider value={refreshShown}>
-      <ScreenFrame refreshable>
-        <div className="dd-collections" role="tablist" aria-label="Collection">
-          {COLLECTIONS.map(({ name, caption }) => (
-            <button
-              key={name}
-              type="button"
-              role="tab"
-              id={`dd-collection-${name}`}
-              className="dd-collection-tab"
-              aria-selected={shown === name}
-              onClick={() => choose(name)}
-            >
-              {caption.map((line, index) => (
-                <Fragment key={index}>
-                  {index > 0 ? ' ' : null}
-                  <span className="dd-collection-line">{line}</span>
-                </Fragment>
-              ))}
-            </button>
-          ))}
-        </div>
-        {COLLECTIONS.map(({ name, noYears, noEntries }) => {
-          const filled = panes[name];
-          return (
-            // Every pane stays as it was left while another collection is shown.
-            <div
-              key={name}
-              role="tabpanel"
-              aria-labelledby={`dd-collection-${name}`}
-              className="dd-collection"
-              hidden={shown !== name}
-            >
-              {filled?.kind === 'videos' ? (
-                <CollectionPane
-                  key={filled.fill}
-                  collection={filled.collection}
-                  noYears={noYears}
-                  noEntries={noEntries}
-                  row={(entry, index) => <VideoRow key={index} entry={entry} onPlay={playVideo} />}
-                />
-              ) : null}
-              {filled?.kind === 'documents' ? (
-                <CollectionPane
-                  key={filled.fill}
-                  collection={filled.collection}
-                  noYears={noYears}
-                  noEntries={noEntries}
-                  row={(entry, index) => (
-                    <DocumentRow key={index} entry={entry} onOpen={loadPDF1} />
-                  )}
-                />
-              ) : null}
-            </div>
-          );
-        })}
-        {playing ? (
-          <VideoViewer url={playing.url} title={playing.title} onClose={closeViewer} />
-        ) : null}
-      </ScreenFrame>
-    </RefreshContext.Provider>
+  const frame = (
+    <ScreenFrame refreshable>
+      <div className="dd-collections" role="tablist" aria-label="Collection">
+        {COLLECTIONS.map(({ name, caption }) => (
+          <button
+            key={name}
+            type="button"
+            role="tab"
+            id={`dd-collection-${name}`}
+            className="dd-collection-tab"
+            aria-selected={shown === name}
+            onClick={() => choose(name)}
+          >
+            {caption.map((line, index) => (
+              <Fragment key={index}>
+                {index > 0 ? ' ' : null}
+                <span className="dd-collection-line">{line}</span>
+              </Fragment>
+            ))}
+          </button>
+        ))}
+      </div>
+      {COLLECTIONS.map(({ name, noYears, noEntries }) => {
+        const filled = panes[name];
+        return (
+          // Every pane stays as it was left while another collection is shown.
+          <div
+            key={name}
+            role="tabpanel"
+            aria-labelledby={`dd-collection-${name}`}
+            className="dd-collection"
+            hidden={shown !== name}
+          >
+            {filled?.kind === 'videos' ? (
+              <CollectionPane
+                key={filled.fill}
+                collection={filled.collection}
+                noYears={noYears}
+                noEntries={noEntries}
+                row={(entry, index) => <VideoRow key={index} entry={entry} onPlay={playVideo} />}
+              />
+            ) : null}
+            {filled?.kind === 'documents' ? (
+              <CollectionPane
+                key={filled.fill}
+                collection={filled.collection}
+                noYears={noYears}
+                noEntries={noEntries}
+                row={(entry, index) => <DocumentRow key={index} entry={entry} onOpen={loadPDF1} />}
+              />
+            ) : null}
+          </div>
+        );
+      })}
+      {playing ? (
+        <VideoViewer url={playing.url} title={playing.title} onClose={closeViewer} />
+      ) : null}
+    </ScreenFrame>
   );
+  return <RefreshContext.Provider value={refreshShown}>{frame}</RefreshContext.Provider>;
 }
