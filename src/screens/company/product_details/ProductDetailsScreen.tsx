@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { show_message } from '../../../app/messages';
-import { usePost, useSetup } from '../../../app/ScreenContext';
-import { Selection } from '../../../app/selection';
+import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
+import { show_message } from '../../../core/messages';
 import { categoryProducts, type CatalogueRecord } from '../../../service/endpoints/company';
 import { LoginState } from '../../../signin/loginState';
 import { Picture } from '../../../ui/Picture';
@@ -22,12 +21,13 @@ function rowsOf<T>(items: readonly T[]): T[][] {
 
 export default function ProductDetailsScreen() {
   const post = usePost();
+  const { productid } = useSelection();
   const [products, setProducts] = useState<CatalogueRecord[] | undefined>(undefined);
 
   useSetup(() => {
     void post(
       categoryProducts,
-      { category_id: Selection.productid, customer_code: LoginState.customerCode },
+      { category_id: productid, customer_code: LoginState.customerCode },
       ({ response }) => {
         if (response.length === 0) show_message(NO_PRODUCTS);
         setProducts(response);

@@ -1,6 +1,6 @@
 import { DeviceToken } from '../../../app/deviceToken';
-import { log } from '../../../app/log';
 import { SideMenuControl } from '../../../app/menu';
+import { log } from '../../../core/log';
 import { Navigator } from '../../../app/navigator';
 import { Selection } from '../../../app/selection';
 import { platform, type PushNotice } from '../../../platform';
