@@ -248,18 +248,24 @@ export const SCREEN_CASES: ScreenCase[] = [
     asked: { path: 'getdealers/', fields: CUSTOMER },
   },
   { page: 'nsebsefeed', asked: { path: 'stockfeed/', fields: {} } },
-  { page: 'multimedia', asked: { path: 'multimedia/', fields: {} } },
+  {
+    page: 'multimedia',
+    asked: { path: 'multimedia/', fields: {} },
+    empty: 'Corporate Induction AV Not Found',
+  },
   {
     page: 'multimedia',
     alongside: [{ path: 'multimedia/', fields: {} }],
     asked: { path: 'oravi/', fields: {} },
     action: 'oraviTab',
+    empty: 'Not Found Oravi Data',
   },
   {
     page: 'multimedia',
     alongside: [{ path: 'multimedia/', fields: {} }],
     asked: { path: 'brouchures/', fields: {} },
     action: 'brochureTab',
+    empty: 'Not Found Brochure Data',
   },
   {
     page: 'index',
