@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type RunningService } from '../service';
+import { cookieOf } from '../testing';
 import { appForms, goodBody, type Form } from './requests';
 
 // A bounded load run on loopback: 50 clients, 20,000 requests over the endpoints the app reads,
@@ -30,6 +31,8 @@ beforeAll(async () => {
     scenario: 'standard',
     fresh: true,
     secret: 'load-secret',
+    // Fifty clients change data as fast as they can, far past what one dealer would.
+    limits: { writesPerDealerPerMinute: 1_000_000 },
   });
 });
 afterAll(async () => {
@@ -39,10 +42,12 @@ afterAll(async () => {
 
 async function post(path: string, body: URLSearchParams | Record<string, string>) {
   const started = performance.now();
+  const fields = new URLSearchParams(body);
+  const cookie = await cookieOf(service, Object.fromEntries(fields));
   const reply = await fetch(`${service.url}/api/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+    body: fields.toString(),
   });
   const json = (await reply.json()) as Record<string, unknown>;
   return { status: reply.status, json, ms: performance.now() - started };
@@ -167,5 +172,7 @@ describe('load on loopback', () => {
       devicetoken: '',
     });
     expect(Array.isArray(login.json.response)).toBe(true);
-  }, 60_000);
+    // Every change is synced to disk before it is answered (synchronous=FULL), which on a busy
+    // shared disk takes its time; this is a test of correctness under load, not of speed.
+  }, 120_000);
 });

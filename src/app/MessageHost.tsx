@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { BusyOverlay } from './BusyOverlay';
+import { Announcer, BusyOverlay } from './BusyOverlay';
 import { whenIdle } from '../core/idle';
 import { setMessagePresenters, type AlertPresenter, type ToastPresenter } from '../core/messages';
 import { useLoadedWhenWanted } from './lazy';
@@ -65,6 +65,7 @@ export function MessageHost() {
   return (
     <>
       <BusyOverlay />
+      <Announcer />
       {Overlays ? <Overlays onReady={relay.ready} /> : null}
     </>
   );

@@ -1,5 +1,6 @@
 import { endpoint } from '../endpoint';
 import { reading, record, text } from '../schema';
+import { needs } from './needs';
 
 const account = record({
   pk: text,
@@ -14,10 +15,12 @@ const account = record({
 export const login = endpoint(
   'login/',
   ['email_address', 'password', 'devicetoken'],
-  record({
-    // On success an array whose first element is the account; absent, null or false otherwise.
-    response: reading((value) =>
-      Array.isArray(value) && value.length > 0 ? account.parse(value[0]) : undefined,
-    ),
-  }),
+  needs(
+    record({
+      // On success an array whose first element is the account; absent, null or false otherwise.
+      response: reading((value) =>
+        Array.isArray(value) && value.length > 0 ? account.parse(value[0]) : undefined,
+      ),
+    }),
+  ),
 );

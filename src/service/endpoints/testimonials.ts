@@ -1,5 +1,6 @@
 import { endpoint } from '../endpoint';
 import { list, present, raw, reading, record, text } from '../schema';
+import { listAt, needs, objectAt } from './needs';
 
 // The dealer's own word about the producer: published testimonials, a new one, and the periodic
 // overall rating.
@@ -7,13 +8,16 @@ import { list, present, raw, reading, record, text } from '../schema';
 export const testimonials = endpoint(
   'testimonials/',
   [],
-  record({ data: list(record({ comment: text, name: text, company_name: text })) }),
+  needs(
+    record({ data: list(record({ comment: text, name: text, company_name: text })) }),
+    listAt('data'),
+  ),
 );
 
 export const add_testimonial = endpoint(
   'add_testimonial/',
   ['customer_name_id', 'name', 'designation', 'company_name', 'comment'],
-  record({ succ_code: raw, msg: text }),
+  needs(record({ succ_code: raw, msg: text })),
 );
 
 export const RATING_CATEGORIES = [
@@ -36,18 +40,21 @@ const lastRating = record({
 export const overallFeedbackQuery = endpoint(
   'postoverallfeedback/',
   ['customer_code'],
-  record({
-    response: record({
-      placing_order: present(lastRating),
-      payment_process: present(lastRating),
-      overall_exp: present(lastRating),
-      speed_of_transaction: present(lastRating),
+  needs(
+    record({
+      response: record({
+        placing_order: present(lastRating),
+        payment_process: present(lastRating),
+        overall_exp: present(lastRating),
+        speed_of_transaction: present(lastRating),
+      }),
     }),
-  }),
+    objectAt('response'),
+  ),
 );
 
 export const overallFeedbackSubmit = endpoint(
   'postoverallfeedback/',
   ['customer_code', ...RATING_CATEGORIES],
-  record({ status: raw }),
+  needs(record({ status: raw })),
 );

@@ -11,6 +11,7 @@ import { KeptPassword } from '../keptPassword';
 import { PASS_CHANGE_MESSAGES, passChangeProblem } from './passChangeChecks';
 import { useOneAtATime } from '../../../core/oneAtATime';
 import './PassChangeScreen.css';
+import { platform } from '../../../platform';
 
 export const PASSWORD_RULE_TEXT =
   'New password must be at least 8 characters long and should contain at least one lowercase letter, one uppercase letter, one numeric digit, and one special character.';
@@ -23,6 +24,7 @@ export default function PassChangeScreen() {
   const sending = useOneAtATime();
 
   function save() {
+    platform().haptics.submit();
     const problem = passChangeProblem(oldPassword, newPassword, confirmation);
     if (problem) {
       show_message(problem);

@@ -11,6 +11,7 @@ import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { StarRating } from '../../../ui/StarRating';
 import { useOneAtATime } from '../../../core/oneAtATime';
 import './FeedbackScreen.css';
+import { platform } from '../../../platform';
 
 export const ALREADY_GIVEN_LINE = 'You have already given your feedback';
 export const RATING_REFUSED = 'Please give rating and submit';
@@ -35,6 +36,7 @@ export default function FeedbackScreen() {
   });
 
   function submit() {
+    platform().haptics.submit();
     if (state !== 'open') return;
     sending.run(() =>
       post(

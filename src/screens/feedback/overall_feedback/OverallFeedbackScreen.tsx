@@ -14,6 +14,7 @@ import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { StarRating } from '../../../ui/StarRating';
 import { useOneAtATime } from '../../../core/oneAtATime';
 import './OverallFeedbackScreen.css';
+import { platform } from '../../../platform';
 
 export const HEADINGS: Record<RatingCategory, string> = {
   placing_order: 'Ease of placing order',
@@ -64,6 +65,7 @@ export default function OverallFeedbackScreen() {
   });
 
   function submit() {
+    platform().haptics.submit();
     if (closed) {
       show_message(OVERALL_MESSAGES.closed);
       return;

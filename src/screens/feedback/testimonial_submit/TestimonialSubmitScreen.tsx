@@ -10,6 +10,7 @@ import { equalsOne, equalsZero } from '../../../service/loose';
 import { LoginState } from '../../../signin/loginState';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import './TestimonialSubmitScreen.css';
+import { platform } from '../../../platform';
 
 export const TESTIMONIAL_MESSAGES = {
   name: 'Please enter your name!',
@@ -39,6 +40,7 @@ export default function TestimonialSubmitScreen() {
   });
 
   function submit() {
+    platform().haptics.submit();
     const problem = blank(name)
       ? TESTIMONIAL_MESSAGES.name
       : blank(designation)
@@ -64,8 +66,13 @@ export default function TestimonialSubmitScreen() {
         },
         ({ succ_code }) => {
           // Here 0 means accepted, 1 refused.
-          if (equalsZero(succ_code)) Navigator.load('testimonial_thanks');
-          else
+          if (equalsZero(succ_code)) {
+            // Sent once: back from the thanks, the form waits for a new testimonial, not this
+            // one again. The name and company are the screen's own filling and stay.
+            setDesignation('');
+            setComment('');
+            Navigator.load('testimonial_thanks');
+          } else
             show_message(
               equalsOne(succ_code) ? TESTIMONIAL_MESSAGES.refused : TESTIMONIAL_MESSAGES.other,
             );
