@@ -12,7 +12,7 @@ import { useOneAtATime } from '../../core/oneAtATime';
 import './SignInScreen.css';
 import { platform } from '../../platform';
 
-// The login reply's schema, and zod with it, comes after the form is drawn rather than before.
+// The login reply's reading comes after the form is drawn rather than before.
 const loginEndpoint = () => import('../../service/endpoints/signin').then(({ login }) => login);
 
 export default function SignInScreen() {
