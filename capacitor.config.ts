@@ -11,6 +11,13 @@ const config: CapacitorConfig = {
   android: {
     allowMixedContent: false,
   },
+  plugins: {
+    // The app's page is served from the shell's own origin, so the service is always another
+    // one; iOS's web view keeps no cookie of it. The shells' own HTTP carries the requests and
+    // keeps the session cookie in the phone's cookie store, which outlives a restart.
+    CapacitorHttp: { enabled: true },
+    CapacitorCookies: { enabled: true },
+  },
 };
 
 export default config;

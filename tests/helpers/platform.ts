@@ -29,6 +29,7 @@ export function fakePlatform() {
     dialled: [] as string[],
     mailed: [] as string[],
     shared: [] as string[],
+    renewed: 0,
   };
   // What the next share ends in; tests set it to see a copy, a dismissal or a failure.
   const sharing = { outcome: 'shared' as ShareOutcome };
@@ -56,6 +57,7 @@ export function fakePlatform() {
         return () => noticeHandlers.delete(handler);
       },
       onError: () => () => undefined,
+      renew: () => void done.renewed++,
     },
     handoff: {
       openLink: (url) => void done.links.push(url),

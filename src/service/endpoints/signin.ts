@@ -24,3 +24,6 @@ export const login = endpoint(
       .optional(),
   }),
 );
+
+/** Ends the session at the service; a service without sessions may not have it (HTTP 404). */
+export const logout = endpoint('logout/', [], record({ status: z.unknown() }));
