@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_DEALERS } from '../demo-service/areas/dealers';
 import { startService, type RunningService } from '../demo-service/service';
-import { atHome, DIGITS_LOGIN, expect, requestsTo, signIn, test } from './fixtures';
+import { notify } from '../demo-service/notify';
+import { atHome, DIGITS_LOGIN, EMAIL_LOGIN, expect, requestsTo, signIn, test } from './fixtures';
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 const NOT_YOURS = 'This belongs to another account.';
@@ -130,6 +131,38 @@ test.describe('a session on the same origin', () => {
     await page.unroute('**/api/orders/');
     await page.getByRole('button', { name: 'Back' }).click();
     await openOrders(page);
+  });
+});
+
+test.describe('push that follows the dealer', () => {
+  const send = (demo: RunningService, customer_code: string, number: string) =>
+    notify({ url: demo.url, secret: 'end-to-end-secret', customer_code, type: 'news', number });
+  const token = (page: Page) => page.evaluate(() => localStorage.getItem('dd-push-token'));
+
+  test('after logout no notice of that dealer is shown, at sign-in or in the next dealer’s session', async ({
+    page,
+    demo,
+  }) => {
+    demo.reset('standard');
+    await page.goto('/');
+    await expect.poll(() => token(page)).toBeTruthy();
+    const first = await token(page);
+    await signIn(page);
+    const banners = page.getByRole('region', { name: 'Notices' }).getByRole('button');
+    expect(await send(demo, FIRST!.customer_code, '1')).toMatchObject({ delivered: 1 });
+    await expect(banners).toHaveCount(1);
+
+    await logOut(page);
+    await expect(banners).toHaveCount(0);
+    // The relay handed the new stream a token of its own, bound to nobody.
+    await expect.poll(() => token(page)).not.toBe(first);
+    expect(await token(page)).toBeTruthy();
+    expect(await send(demo, FIRST!.customer_code, '2')).toMatchObject({ delivered: 0 });
+
+    await signIn(page, EMAIL_LOGIN);
+    expect(await send(demo, FIRST!.customer_code, '3')).toMatchObject({ delivered: 0 });
+    expect(await send(demo, SECOND!.customer_code, '4')).toMatchObject({ delivered: 1 });
+    await expect(banners).toHaveCount(1);
   });
 });
 
