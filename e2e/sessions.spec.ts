@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { DEMO_DEALERS } from '../demo-service/areas/dealers';
 import { startService, type RunningService } from '../demo-service/service';
 import { notify } from '../demo-service/notify';
@@ -11,6 +12,7 @@ import { atHome, DIGITS_LOGIN, EMAIL_LOGIN, expect, requestsTo, signIn, test } f
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 const NOT_YOURS = 'This belongs to another account.';
+const TOO_MANY = 'Too many attempts. Please wait a few minutes and try again.';
 const [FIRST, SECOND] = DEMO_DEALERS;
 
 /** The orders list of the signed-in dealer, as the tile opens it. */
@@ -131,6 +133,45 @@ test.describe('a session on the same origin', () => {
     await page.unroute('**/api/orders/');
     await page.getByRole('button', { name: 'Back' }).click();
     await openOrders(page);
+  });
+});
+
+test.describe('a burst of wrong passwords', () => {
+  let dir: string;
+  let limited: RunningService;
+
+  test.beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'dealer-desk-limits-'));
+    // A service of its own: the limit also counts per address, which every test here shares.
+    limited = await startService({
+      dbPath: join(dir, 'demo.sqlite'),
+      scenario: 'standard',
+      fresh: true,
+      secret: 'limits',
+      webRoot: fileURLToPath(new URL('../dist/', import.meta.url)),
+      limits: { loginFailuresPerCode: 3 },
+    });
+  });
+
+  test.afterAll(async () => {
+    await limited?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('is told to wait, and the fields are kept', async ({ page }) => {
+    await page.goto(`${limited.url}/`);
+    await page.getByPlaceholder('Customer Code').fill(DIGITS_LOGIN.login);
+    await page.getByPlaceholder('Password').fill('not-it');
+    const login = page.getByRole('button', { name: 'Login' });
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      const answered = page.waitForResponse('**/api/login/');
+      await login.click();
+      expect((await answered).status()).toBe(200);
+    }
+    await login.click();
+    await expect(page.getByText(TOO_MANY)).toBeVisible();
+    await expect(page.getByPlaceholder('Customer Code')).toHaveValue(DIGITS_LOGIN.login);
+    await expect(page.getByPlaceholder('Password')).toHaveValue('not-it');
   });
 });
 
