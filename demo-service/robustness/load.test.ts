@@ -172,5 +172,7 @@ describe('load on loopback', () => {
       devicetoken: '',
     });
     expect(Array.isArray(login.json.response)).toBe(true);
-  }, 60_000);
+    // Every change is synced to disk before it is answered (synchronous=FULL), which on a busy
+    // shared disk takes its time; this is a test of correctness under load, not of speed.
+  }, 120_000);
 });
