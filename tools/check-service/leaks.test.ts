@@ -126,6 +126,35 @@ describe('the checker with a second dealer', () => {
     );
   });
 
+  it.each([
+    ['standard', 'pass'],
+    ['faulty', 'fail'],
+  ] as const)(
+    'with --write, sends the harmless changes again as others: %s gives %s',
+    async (scenario, verdict) => {
+      const { report } = await check(scenario, '--write');
+      const changes = [
+        'settings/ (flip back)',
+        'notification/ (mark all)',
+        'dealerrequest/ (invoice)',
+      ];
+      for (const caller of ['no session', 'other dealer'])
+        for (const label of changes)
+          expect(
+            report.exchanges.find((exchange) => exchange.label === `${label} (${caller})`)?.verdict,
+            `${label} (${caller})`,
+          ).toBe(verdict);
+      // Never the password, nor a change that is not harmless twice.
+      expect(
+        report.exchanges.filter((exchange) =>
+          /^(change_password|add_testimonial|postoverallfeedback\/ \(submit|settings\/ \(flip\)|notification\/ \(mark one).*\((no session|other dealer)\)$/.test(
+            exchange.label,
+          ),
+        ),
+      ).toEqual([]);
+    },
+  );
+
   it('prints the worst first in its text report', async () => {
     const { url } = await serve('faulty');
     const run = await runChecker(

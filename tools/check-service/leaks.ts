@@ -1,5 +1,6 @@
 import { formBody } from '../../src/service/client';
 import { login } from '../../src/service/endpoints/signin';
+import { equalsOne, isTrue } from '../../src/service/loose';
 import { ownValue } from '../../src/service/read';
 import { post, send, Session, verdictOf, type Exchange } from './exchange';
 import type { Problem } from './inspect';
@@ -26,6 +27,26 @@ const DEALER_DATA: Readonly<Record<string, string>> = {
 
 export function namesDealer(path: string): boolean {
   return Object.hasOwn(DEALER_DATA, path);
+}
+
+/**
+ * The changes of a --write walk that are sent again in the first dealer's name: each is harmless
+ * when accepted twice (a preference set to what it is, all marked seen, a rating or request
+ * the service already has). A password change never is, and a testimonial would be published.
+ */
+const CHANGES: Readonly<Record<string, string>> = {
+  'settings/ (flip back)': 'notification settings were changed',
+  'notification/ (mark all)': 'notifications were marked seen',
+  'dealerrequest/ (invoice)': 'copy of an invoice was requested',
+  'setfeedback/': 'delivery was rated',
+};
+
+const CHANGE_LABELS =
+  /\((flip|mark one|mark all|submit|invoice|money receipt|change|change back)\)$|^(setfeedback|add_testimonial)\//;
+
+/** A reply that says a change was made. */
+function accepted(json: unknown): boolean {
+  return isTrue(ownValue(json, 'status')) || equalsOne(ownValue(json, 'succ_code'));
 }
 
 const FLAGS = new Set(['status', 'succ_code', 'msg', 'error']);
@@ -82,9 +103,21 @@ async function replay(base: string, entry: Asked, caller: Caller, session?: Sess
   const ms = Math.round(performance.now() - started);
   const json = readJson(body);
   const what = DEALER_DATA[entry.endpoint.path] ?? 'data was';
+  const change = CHANGES[entry.label];
   const problems: Problem[] = [];
   const handedOver = response.ok && canonical(json) === canonical(entry.json);
-  if (entry.endpoint.path === 'my_profile/' && response.ok && hasPassword(json)) {
+  if (change !== undefined) {
+    if (response.ok && accepted(json))
+      problems.push({
+        path: '$',
+        severity: 'break',
+        problem:
+          caller === 'no session'
+            ? `a dealer’s ${change} without a session`
+            : `another dealer’s ${change} in his name`,
+        dealer: 'anyone can change a dealer’s account and speak in his name',
+      });
+  } else if (entry.endpoint.path === 'my_profile/' && response.ok && hasPassword(json)) {
     problems.push({
       path: '$.response.password',
       severity: 'break',
@@ -132,8 +165,11 @@ export async function replayAsOthers(
 ): Promise<Exchange[]> {
   const seen = new Set<string>();
   const worth = asked.filter((entry) => {
-    if (!namesDealer(entry.endpoint.path) || entry.status === null) return false;
-    if (entry.status < 200 || entry.status > 299 || !carriesData(entry.json)) return false;
+    if (entry.status === null || entry.status < 200 || entry.status > 299) return false;
+    if (CHANGES[entry.label] !== undefined) {
+      if (!accepted(entry.json)) return false;
+    } else if (CHANGE_LABELS.test(entry.label) || !namesDealer(entry.endpoint.path)) return false;
+    else if (!carriesData(entry.json)) return false;
     if (seen.has(entry.label)) return false;
     seen.add(entry.label);
     return true;
