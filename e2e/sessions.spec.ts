@@ -207,42 +207,65 @@ test.describe('push that follows the dealer', () => {
   });
 });
 
-// A build served from one origin that calls the service on another of the same site (another
-// port), sending its session cookie with every request.
+// Builds served from one origin that call the service on another of the same site (another
+// port): one sends its session cookie with every request, one (the default) does not.
 test.describe('a session with a cross-origin build that sends credentials', () => {
+  // One worker builds both once.
+  test.describe.configure({ mode: 'default' });
   let dir: string;
   let api: RunningService;
   let site: RunningService;
+  let omitting: RunningService;
+
+  /** A build against the service, served from a port the service allows. */
+  async function serveBuild(name: string, port: number, credentials: string) {
+    // The lock keeps a build from starting beside another of this project; these write elsewhere.
+    const args = ['build', '--outDir', join(dir, name), '--logLevel', 'error', '--bypass-lock'];
+    execFileSync('npx', ['vite', ...args], {
+      env: { ...process.env, SERVICE_URL: `${api.url}/api/`, SERVICE_CREDENTIALS: credentials },
+      stdio: 'inherit',
+    });
+    return startService({
+      dbPath: join(dir, `${name}.sqlite`),
+      scenario: 'empty',
+      fresh: true,
+      secret: name,
+      port,
+      webRoot: join(dir, name),
+    });
+  }
 
   test.beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'dealer-desk-sessions-'));
-    // The service allows the site's origin alone, so the site's port is chosen first.
-    const sitePort = await freePort();
+    // The service allows the sites' origins alone, so their ports are chosen first.
+    const ports = [await freePort(), await freePort()];
     api = await startService({
       dbPath: join(dir, 'api.sqlite'),
       scenario: 'standard',
       fresh: true,
       secret: 'cross-origin-sessions',
-      corsOrigin: `http://127.0.0.1:${sitePort}`,
+      corsOrigin: ports.map((port) => `http://127.0.0.1:${port}`).join(','),
     });
-    execFileSync('npx', ['vite', 'build', '--outDir', join(dir, 'web'), '--logLevel', 'error'], {
-      env: { ...process.env, SERVICE_URL: `${api.url}/api/`, SERVICE_CREDENTIALS: 'include' },
-      stdio: 'inherit',
-    });
-    site = await startService({
-      dbPath: join(dir, 'site.sqlite'),
-      scenario: 'empty',
-      fresh: true,
-      secret: 'site',
-      port: sitePort,
-      webRoot: join(dir, 'web'),
-    });
+    site = await serveBuild('include', ports[0]!, 'include');
+    omitting = await serveBuild('omit', ports[1]!, 'omit');
   });
 
   test.afterAll(async () => {
     await site?.close();
+    await omitting?.close();
     await api?.close();
     rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('without credentials the sign-in holds no session: the app says so at once', async ({
+    page,
+  }) => {
+    await page.goto(`${omitting.url}/`);
+    await page.getByPlaceholder('Customer Code').fill(DIGITS_LOGIN.login);
+    await page.getByPlaceholder('Password').fill(DIGITS_LOGIN.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText(SESSION_ENDED)).toBeVisible();
+    await expect(page.getByPlaceholder('Customer Code')).toBeVisible();
   });
 
   test('signs in, keeps the session across a restart, ends it at logout and at a 401', async ({
