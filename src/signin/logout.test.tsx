@@ -44,12 +44,13 @@ describe('refusals of the service', () => {
     const { phone, messages } = await renderApp({
       replies: { 'banners/': httpError(401), 'notification/': httpError(401) },
     });
+    // Both requests of the home screen are refused; the login is ended once, and said once.
+    await waitFor(() => expect(messages).toEqual([SESSION_ENDED_MESSAGE]));
     await waitForPage('index');
     expect(await screen.findByPlaceholderText('Customer Code')).toBeInTheDocument();
     expect(LoginState.isSignedIn).toBe(false);
     expect(pages()).toEqual(['index']);
     expect(phone.done.renewed).toBe(1);
-    await waitFor(() => expect(messages).toEqual([SESSION_ENDED_MESSAGE]));
   });
 
   it('a 403 says so and leaves the dealer where he was', async () => {
