@@ -8,8 +8,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { log } from './log';
-import { show_message } from './messages';
+import { log } from '../core/log';
+import { show_message } from '../core/messages';
 import { Navigator, type ScreenInstance } from './navigator';
 import { loadedScreen, loadScreen } from './registry';
 import { CONNECTION_MESSAGE } from '../service/client';
@@ -17,7 +17,8 @@ import { ScreenContext } from './ScreenContext';
 import { contentOf, RefreshContext } from './refresh';
 import { Selection } from './selection';
 import { platform } from '../platform';
-import { useStore } from './store';
+import { afterPaint, arriveAt, refocusIfLost, whenTitled } from './screenFocus';
+import { useStore } from '../core/store';
 
 // Long enough for the entry animation in app.css; with reduced motion there is none to wait for.
 const ENTRY_MS = 240;
@@ -32,17 +33,16 @@ const ScreenHost = memo(function ScreenHost({
   // The registry keeps one component per page, so its identity is stable.
   const [screen, setScreen] = useState(() => loadedScreen(instance.page));
   const element = useRef<HTMLDivElement>(null);
-  // Shown anew, the screen asks for what it asked for when it opened, whatever was chosen since.
-  const [opened] = useState(() => Selection.snapshot());
   const [shown, setShown] = useState(() => ({ content: contentOf(instance), generation: 0 }));
   const refresh = useCallback(() => {
     if (!instance.alive) return;
-    Selection.restore(opened);
+    // Shown anew, the screen asks for what it asked for when it opened, whatever was chosen since.
+    Selection.restore(instance.selection);
     setShown((old) => {
       old.content.retire();
       return { content: contentOf(instance), generation: old.generation + 1 };
     });
-  }, [instance, opened]);
+  }, [instance]);
 
   useEffect(() => {
     if (screen) return;
@@ -71,6 +71,40 @@ const ScreenHost = memo(function ScreenHost({
       node?.removeEventListener('animationend', done);
     };
   }, [instance, screen]);
+
+  // The control the dealer was last on here: coming back, the focus returns to it.
+  const lastFocused = useRef<Element | null>(null);
+  useEffect(() => {
+    const node = element.current;
+    // The first of the path: inside an Ionic control, the button in its shadow tree.
+    const track = (event: FocusEvent) => {
+      const [first] = event.composedPath();
+      lastFocused.current = first instanceof Element ? first : null;
+    };
+    node?.addEventListener('focusin', track);
+    return () => node?.removeEventListener('focusin', track);
+  }, []);
+
+  useEffect(() => {
+    const node = element.current;
+    if (!current || !screen || !node) return;
+    let cancel = () => undefined as void;
+    const unwatch = whenTitled(node, () => {
+      cancel = afterPaint(() => arriveAt(node, lastFocused.current));
+    });
+    return () => {
+      unwatch();
+      cancel();
+    };
+  }, [current, screen]);
+
+  // Drawn anew in place (pull or "Try again"): a focus on a control that went goes to the title.
+  const drawn = useRef(shown.generation);
+  useEffect(() => {
+    if (drawn.current === shown.generation) return;
+    drawn.current = shown.generation;
+    if (current && element.current) refocusIfLost(element.current);
+  }, [current, shown.generation]);
 
   // The same element while nothing of its own changed: covering or uncovering a screen re-renders
   // its host only, never the screen's content.

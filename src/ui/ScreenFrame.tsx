@@ -1,16 +1,15 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { whenIdle } from '../app/idle';
+import { whenIdle } from '../core/idle';
 import { Navigator } from '../app/navigator';
 import { titleOf } from '../app/pages';
 import { useRefresh } from '../app/refresh';
 import { useScreenInstance, useWhenShown } from '../app/ScreenContext';
+import { setUpFailure } from '../app/setUpFailure';
+import { useStore } from '../core/store';
 import { BusyIndicator } from '../service/busy';
-import { Glyph, prepareGlyphs } from './Glyph';
 import './ScreenFrame.css';
-
-prepareGlyphs(arrowBack);
 
 interface ScreenFrameProps {
   /** Defaults to the page's title in the screen table. */
@@ -52,6 +51,21 @@ function useReadyForPull(wanted: boolean): boolean {
   return ready;
 }
 
+/**
+ * What a screen whose first requests failed shows in place of what they would have brought: the
+ * message, and under it a way to send them again.
+ */
+export function TryAgain({ message, onTry }: { message: string; onTry: () => void }) {
+  return (
+    <div className="dd-try-again">
+      <p className="dd-try-again-message">{message}</p>
+      <button type="button" className="dd-try-again-button" onClick={onTry}>
+        Try again
+      </button>
+    </div>
+  );
+}
+
 /** A screen with a navigation bar: back arrow on the left, centred title. */
 export function ScreenFrame({
   title,
@@ -62,8 +76,10 @@ export function ScreenFrame({
   refreshable,
   action,
 }: ScreenFrameProps) {
-  const { page } = useScreenInstance();
+  const instance = useScreenInstance();
+  const { page } = instance;
   const refresh = useRefresh();
+  const failure = useStore(setUpFailure(instance));
   const pullable = useReadyForPull(refreshable === true);
   return (
     <>
@@ -76,7 +92,7 @@ export function ScreenFrame({
           aria-label="Back"
           onClick={() => Navigator.back()}
         >
-          <Glyph icon={arrowBack} />
+          <IonIcon aria-hidden="true" icon={arrowBack} />
         </button>
         {bar ?? (
           <div className="dd-toolbar-title">
@@ -99,6 +115,7 @@ export function ScreenFrame({
             <IonRefresherContent />
           </IonRefresher>
         ) : null}
+        {failure ? <TryAgain message={failure} onTry={refresh} /> : null}
         {children}
       </IonContent>
       {fixed}

@@ -1,7 +1,7 @@
 import { formBody } from '../../src/service/client';
 import { login } from '../../src/service/endpoints/signin';
 import { equalsOne, isTrue } from '../../src/service/loose';
-import { ownValue } from '../../src/service/read';
+import { ownValue } from '../../src/core/read';
 import { post, send, Session, verdictOf, type Exchange } from './exchange';
 import type { Problem } from './inspect';
 import type { Asked } from './walk';

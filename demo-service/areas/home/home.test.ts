@@ -10,7 +10,7 @@ import {
 } from '../../../src/service/endpoints/home';
 import { notify } from '../../notify';
 import { SEEDED_NOTIFICATIONS } from './index';
-import { postForm, sessionOf, signIn } from '../../testing';
+import { postForm, cookieOf, signIn } from '../../testing';
 import { relayKey, SIGNATURE_HEADER, signSend, TIMESTAMP_HEADER } from './relay';
 
 let service: RunningService;
@@ -31,7 +31,7 @@ async function form(path: string, fields: Record<string, string>) {
     url: `/api/${path}`,
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
-      cookie: await sessionOf(service, fields),
+      cookie: await cookieOf(service, fields),
     },
     payload: new URLSearchParams(fields).toString(),
   });

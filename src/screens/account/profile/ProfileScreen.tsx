@@ -2,14 +2,15 @@ import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { callOutline, keyOutline, locationOutline, mailOutline } from 'ionicons/icons';
 import { useState, type MouseEvent } from 'react';
 import { shortDate } from '../../../app/dates';
-import { show_message } from '../../../app/messages';
+import { show_message } from '../../../core/messages';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useSetup } from '../../../app/ScreenContext';
-import { useStore } from '../../../app/store';
+import { useStore } from '../../../core/store';
 import { platform } from '../../../platform';
 import { my_profile, type ProfileRecord } from '../../../service/endpoints/account';
 import { isPresent, isTrue } from '../../../service/loose';
 import { LoginState } from '../../../signin/loginState';
+import { Picture } from '../../../ui/Picture';
 import { dialHref, mailHref, safeUrl } from '../../../ui/safeUrl';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { ACCOUNT_SETTINGS } from '../accountSettings';
@@ -68,9 +69,10 @@ export default function ProfileScreen() {
   return (
     <ScreenFrame>
       <div className="dd-profile">
-        <img
+        <Picture
           className="dd-profile-photo"
-          src={photo ?? ACCOUNT_SETTINGS.stockPhoto}
+          src={photo}
+          fallback={ACCOUNT_SETTINGS.stockPhoto}
           alt="Profile photo"
           width={112}
           height={112}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { renderApp, screen, waitFor } from '../../../../tests/helpers/app';
+import { httpError, networkError, notJson } from '../../../../tests/helpers/service';
 import { CAPTIONS } from './SettingsScreen';
 
 const CAPTION_ORDER = [
@@ -55,6 +56,39 @@ describe('notification settings', () => {
     expect(service.sent('settings/')).toEqual([]);
   });
 
+  it.each([
+    [
+      ['True', 'False', 'tRuE', '0'],
+      [true, false, true, false],
+    ],
+    [
+      [true, 'FALSE', '1', null],
+      [true, false, true, false],
+    ],
+    [
+      [1, '', 'TRUE', 'yes'],
+      [true, false, true, false],
+    ],
+    [
+      ['true', 2, 'True', 0],
+      [true, false, true, false],
+    ],
+  ])('reads the preferences %j as %j', async (values, expected) => {
+    const [order_status, delivery_status, payment_status, invoice_status] = values;
+    const { service } = await renderApp({
+      open: 'settings',
+      replies: {
+        'my_notification/': {
+          succ_code: 1,
+          data: { order_status, delivery_status, payment_status, invoice_status },
+        },
+      },
+    });
+    await waitFor(() => expect(service.sent('my_notification/')).toHaveLength(1));
+    await waitFor(() => expect(states()).toEqual(expected));
+    expect(service.sent('settings/')).toEqual([]);
+  });
+
   it('turning payment off sends the customer code and payment_status = "0" alone', async () => {
     const { service, messages } = await renderApp({
       open: 'settings',
@@ -107,5 +141,23 @@ describe('notification settings', () => {
         ['invoice_status', '1'],
       ],
     ]);
+  });
+
+  it.each([
+    ['an HTTP error status', httpError(500)],
+    ['a dropped connection', networkError()],
+    ['a reply that is not JSON', notJson()],
+  ])('puts a switch back when saving it met %s, with the failure message', async (_, failure) => {
+    const { service, messages } = await renderApp({
+      open: 'settings',
+      replies: { 'my_notification/': { succ_code: 1, data: ALL_ON }, 'settings/': failure },
+    });
+    await waitFor(() => expect(states()).toEqual([true, true, true, true]));
+    await flip('Notify Me For Delivery Status');
+    await waitFor(() => expect(service.sent('settings/')).toHaveLength(1));
+    await waitFor(() => expect(states()).toEqual([true, true, true, true]));
+    // The client's own message for the failure, and not the one for a saved change.
+    await waitFor(() => expect(messages).toHaveLength(1));
+    expect(messages[0]).not.toBe('Your Settings Has been Updated');
   });
 });

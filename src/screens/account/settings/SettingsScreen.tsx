@@ -1,6 +1,6 @@
 import { IonItem, IonList, IonToggle } from '@ionic/react';
 import { useState } from 'react';
-import { show_message } from '../../../app/messages';
+import { show_message } from '../../../core/messages';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import {
   my_notification,
@@ -12,6 +12,7 @@ import { equalsOne, isTrue } from '../../../service/loose';
 import { LoginState } from '../../../signin/loginState';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import './SettingsScreen.css';
+import { platform } from '../../../platform';
 
 export const CAPTIONS: Record<PreferenceKey, string> = {
   order_status: 'Notify Me For Order Status',
@@ -34,9 +35,13 @@ const ALL_OFF: Switches = {
   invoice_status: false,
 };
 
-/** On: true, 1, "1" or "true"; anything else (missing, false, 0, "0") is off. */
+/** On: true, 1, "1" or "true" in any letter case; anything else (missing, false, 0, "0") is off. */
 function isOn(value: unknown): boolean {
-  return isTrue(value) || equalsOne(value) || value === 'true';
+  return (
+    isTrue(value) ||
+    equalsOne(value) ||
+    (typeof value === 'string' && value.toLowerCase() === 'true')
+  );
 }
 
 export default function SettingsScreen() {
@@ -60,15 +65,22 @@ export default function SettingsScreen() {
 
   function updateNotification(key: PreferenceKey, on: boolean) {
     const fields = { customer_code: LoginState.customerCode, [key]: on ? '1' : '0' };
+    let saved = false;
     // Each key has its own declaration: the customer code and that one preference.
-    void post(settings[key], fields as Record<'customer_code' | typeof key, string>, () =>
-      show_message(SETTINGS_MESSAGES.updated),
-    );
+    void post(settings[key], fields as Record<'customer_code' | typeof key, string>, () => {
+      saved = true;
+      show_message(SETTINGS_MESSAGES.updated);
+    }).then(() => {
+      // Not saved (the client has said why): the switch goes back, unless flipped again since.
+      if (!saved)
+        setSwitches((current) => (current[key] === on ? { ...current, [key]: !on } : current));
+    });
   }
 
   function flip(key: PreferenceKey, on: boolean) {
     // Only a flip by the dealer sends; a switch set from the service's reply is not a change.
     if (switches[key] === on) return;
+    platform().haptics.selection();
     setSwitches((current) => ({ ...current, [key]: on }));
     updateNotification(key, on);
   }

@@ -11,7 +11,7 @@ import { menu, notificationsOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { SideMenuControl } from '../../../app/menu';
 import { Navigator } from '../../../app/navigator';
-import { isRegistered, preload, preloadWhenIdle } from '../../../app/registry';
+import { preload, preloadWhenIdle } from '../../../app/registry';
 import { usePost, useSetup, useWhenShown } from '../../../app/ScreenContext';
 import { banners, notificationCount } from '../../../service/endpoints/home';
 import { LoginState } from '../../../signin/loginState';
@@ -78,6 +78,8 @@ export default function DashboardScreen() {
 
   return (
     <>
+      {/* First, so that Tab goes on from the heading to the search field. */}
+      <h1 className="dd-visually-hidden">Home</h1>
       <IonHeader>
         <IonToolbar color="primary" className="dd-home-toolbar">
           <label className="dd-home-search">
@@ -122,7 +124,6 @@ export default function DashboardScreen() {
               key={page}
               type="button"
               className="dd-tile"
-              disabled={!isRegistered(page)}
               onClick={() => Navigator.load(page)}
             >
               <span className="dd-tile-icon" aria-hidden="true">

@@ -1,12 +1,12 @@
 import { IonButton } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { displayDate } from '../../../app/dates';
-import { show_message } from '../../../app/messages';
-import { usePost, useSetup } from '../../../app/ScreenContext';
-import { Selection } from '../../../app/selection';
+import { show_message } from '../../../core/messages';
+import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
 import type { ReplyOf } from '../../../service/endpoint';
 import { dealerrequest, receipt_details } from '../../../service/endpoints/orders';
 import { LoginState } from '../../../signin/loginState';
+import { figureText } from '../../../ui/figures';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { ShareButton } from '../../../ui/ShareButton';
 import { DetailTable, type DetailRow } from '../shared/DetailTable';
@@ -20,7 +20,7 @@ function rowsOf(record: Receipt): DetailRow[] {
     ['Payment Date', displayDate(record.date)],
     ['Customer Name', record.customer_name],
     ['MR No.', record.receipt_no],
-    ['Amount', record.amount_paid],
+    ['Amount', figureText(record.amount_paid)],
     ['Reference Id', record.payment_text],
   ];
 }
@@ -38,7 +38,7 @@ export function receiptSummary(record: Receipt, receiptNo: string, customerCode:
 
 export default function MoneyReceiptDetailsScreen() {
   const post = usePost();
-  const [receiptNo] = useState(() => Selection.receipt_no);
+  const receiptNo = useSelection().receipt_no;
   const [record, setRecord] = useState<Receipt | undefined>();
   const sending = useRef(false);
 

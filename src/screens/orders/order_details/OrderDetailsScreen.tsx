@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { show_message } from '../../../app/messages';
-import { usePost, useSetup } from '../../../app/ScreenContext';
-import { Selection } from '../../../app/selection';
+import { show_message } from '../../../core/messages';
+import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
 import { order_details } from '../../../service/endpoints/orders';
 import type { Reply } from '../../../service/schema';
 import { LoginState } from '../../../signin/loginState';
+import { figureText } from '../../../ui/figures';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { DetailTable, type DetailRow } from '../shared/DetailTable';
 import '../shared/orders.css';
@@ -24,19 +24,19 @@ export function isPending(value: string | undefined): boolean {
 function rowsOf(item: Item, n: number): DetailRow[] {
   const rows: DetailRow[] = [
     [`Item ${n}`, item.order_items],
-    ['Quantity (MT)', item.quantity],
-    ['Basic Rate (Rs/MT)', item.rate],
-    ['Freight (Rs/MT)', item.freight],
+    ['Quantity (MT)', figureText(item.quantity)],
+    ['Basic Rate (Rs/MT)', figureText(item.rate)],
+    ['Freight (Rs/MT)', figureText(item.freight)],
     ['Order Status', item.order_status],
   ];
   if (isPending(item.pending_quantity)) rows.push(['Pending Quantity (MT)', item.pending_quantity]);
-  rows.push(['Order Amount (Rs.)', item.order_amount]);
+  rows.push(['Order Amount (Rs.)', figureText(item.order_amount)]);
   return rows;
 }
 
 export default function OrderDetailsScreen() {
   const post = usePost();
-  const [orderNo] = useState(() => Selection.orderno);
+  const orderNo = useSelection().orderno;
   const [groups, setGroups] = useState<Group[]>([]);
 
   useSetup(() => {
