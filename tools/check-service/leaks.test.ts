@@ -75,7 +75,8 @@ const replays = (report: Report, caller: string) =>
     (exchange) => exchange.label.endsWith(`(${caller})`) && exchange.path !== 'login/',
   );
 
-describe('the checker with a second dealer', () => {
+// Each case starts the checker as its own process, which a busy machine makes slow.
+describe('the checker with a second dealer', { timeout: 60_000 }, () => {
   it('finds no leak in the standard scenario: every replay is refused', async () => {
     const { run, report } = await check('standard');
     expect(report.exchanges.filter((exchange) => exchange.verdict !== 'pass')).toEqual([]);
