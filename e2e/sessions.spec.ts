@@ -127,7 +127,7 @@ test.describe('a session on the same origin', () => {
     });
     await signIn(page);
     await page.getByText('Your Orders', { exact: true }).click();
-    await expect(page.getByText(NOT_YOURS)).toBeVisible();
+    await expect(page.getByText(NOT_YOURS).first()).toBeVisible();
     // Still signed in: nothing of another account was shown, and the dealer's own data still comes.
     await expect(page.getByText('Order ID: 0000088330')).toHaveCount(0);
     await page.unroute('**/api/orders/');
