@@ -44,14 +44,14 @@ describe('each screen names itself and takes the focus', () => {
 
     await act(async () => Navigator.load('faq'));
     await waitFor(() => expect(document.title).toBe('FAQs – Dealer Desk'));
-    expect(liveRegion()).toHaveTextContent('FAQs');
+    expect(liveRegion()).toHaveTextContent('FAQs – Dealer Desk');
     await waitFor(() =>
       expect(within(currentScreen()).getByRole('heading', { name: 'FAQs' })).toHaveFocus(),
     );
 
     await act(async () => Navigator.back());
     await waitFor(() => expect(document.title).toBe('Home – Dealer Desk'));
-    expect(liveRegion()).toHaveTextContent('Home');
+    expect(liveRegion()).toHaveTextContent('Home – Dealer Desk');
     await waitFor(() => expect(tile).toHaveFocus());
   });
 });
