@@ -35,9 +35,13 @@ const ALL_OFF: Switches = {
   invoice_status: false,
 };
 
-/** On: true, 1, "1" or "true"; anything else (missing, false, 0, "0") is off. */
+/** On: true, 1, "1" or "true" in any letter case; anything else (missing, false, 0, "0") is off. */
 function isOn(value: unknown): boolean {
-  return isTrue(value) || equalsOne(value) || value === 'true';
+  return (
+    isTrue(value) ||
+    equalsOne(value) ||
+    (typeof value === 'string' && value.toLowerCase() === 'true')
+  );
 }
 
 export default function SettingsScreen() {

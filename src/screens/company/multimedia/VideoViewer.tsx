@@ -1,12 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { claimBackKey } from '../../../app/backKey';
 import { focusedElement, moveFocus } from '../../../app/focus';
 import { behind, holdInert } from '../../../app/inert';
 import { isVideoFile } from './library';
 import './VideoViewer.css';
+
+export const VIDEO_FAILED = 'This video could not be played.';
 
 interface VideoViewerProps {
   /** An address already checked to be a web address. */
@@ -33,6 +35,7 @@ function sandboxFor(url: string): string {
 export function VideoViewer({ url, title, onClose }: VideoViewerProps) {
   const closeButton = useRef<HTMLButtonElement>(null);
   const dialog = useRef<HTMLDivElement>(null);
+  const [failed, setFailed] = useState(false);
   const media = useRef<HTMLVideoElement & HTMLIFrameElement>(null);
 
   // Modal: the rest of the page is inert, so Tab and a screen reader stay within the viewer until
@@ -81,8 +84,20 @@ export function VideoViewer({ url, title, onClose }: VideoViewerProps) {
         <p className="dd-viewer-title">{title}</p>
       </div>
       <div className="dd-viewer-stage">
-        {isVideoFile(url) ? (
-          <video ref={media} className="dd-viewer-media" src={url} controls autoPlay playsInline />
+        {failed ? (
+          <p className="dd-viewer-failed" role="alert">
+            {VIDEO_FAILED}
+          </p>
+        ) : isVideoFile(url) ? (
+          <video
+            ref={media}
+            className="dd-viewer-media"
+            src={url}
+            controls
+            autoPlay
+            playsInline
+            onError={() => setFailed(true)}
+          />
         ) : (
           <iframe
             ref={media}
