@@ -145,3 +145,18 @@ describe('what a screen reader hears', () => {
     expect(password).toHaveFocus();
   });
 });
+
+describe('"Try again" after a reply that could not be read', () => {
+  it('is offered too, and shows what the second reply brings', async () => {
+    await renderApp({
+      open: 'order_list',
+      replies: { 'orders/': replies({ status: true }, { response: [order('0000088331')] }) },
+    });
+    const again = await within(await waitForPage('order_list')).findByRole('button', {
+      name: 'Try again',
+    });
+    expect(within(currentScreen()).getByText(/could not be read/)).toBeVisible();
+    fireEvent.click(again);
+    await waitFor(() => expect(screen.getByText('Order ID: 0000088331')).toBeInTheDocument());
+  });
+});
