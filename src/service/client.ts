@@ -151,7 +151,7 @@ export function createServiceClient(options: ServiceClientOptions) {
     const parsed = endpoint.reply.safeParse(json);
     if (!parsed.success) {
       log.error(`${endpoint.path} sent a reply of another shape: ${parsed.error.message}`);
-      show_message(UNREADABLE_MESSAGE);
+      tell(owner, UNREADABLE_MESSAGE);
       return;
     }
     try {
