@@ -5,6 +5,11 @@ import { findChromium } from '../e2e/chromium';
 import type { RunningService } from '../demo-service/service';
 import { LOGIN, REMEMBERED } from './dealer';
 
+interface Request {
+  url: string;
+  statusCode: number;
+}
+
 export interface LighthouseFigures {
   page: string;
   performance: number;
@@ -47,6 +52,12 @@ export async function runLighthouse(service: RunningService): Promise<Lighthouse
       });
       const lhr = run?.lhr;
       if (!lhr) throw new Error(`Lighthouse gave no result for ${name}`);
+      // A home screen whose session was refused would be scored as the sign-in screen.
+      const requests = (lhr.audits['network-requests']?.details as { items?: Request[] })?.items;
+      if (login && !requests?.some((r) => r.url.includes('/api/') && r.statusCode === 200))
+        throw new Error(`Lighthouse's ${name} asked the service nothing that it answered`);
+      if (requests?.some((r) => r.url.includes('/api/') && r.statusCode === 401))
+        throw new Error(`Lighthouse's ${name} was not signed in`);
       results.push({
         page: name,
         performance: lhr.categories.performance?.score ?? 0,

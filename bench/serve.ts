@@ -12,8 +12,11 @@ export const ROOT = fileURLToPath(new URL('..', import.meta.url));
  * Builds the app and the reference page and serves both from the demo service (large scenario)
  * on loopback, from a folder of its own that `close` removes.
  */
-export async function startBench() {
-  execSync('npm run build', { cwd: ROOT, stdio: 'inherit' });
+export async function startBench(options: { sourcemap?: boolean } = {}) {
+  execSync(options.sourcemap ? 'npm run build -- --sourcemap' : 'npm run build', {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
   const dir = mkdtempSync(join(tmpdir(), 'dealer-desk-bench-'));
   const webRoot = join(dir, 'web');
   await buildWebRoot(join(ROOT, 'dist'), webRoot);

@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { appJourney } from './app';
 import { LISTS, SEARCH, type ListName } from './dealer';
@@ -6,7 +6,13 @@ import { launch, PROFILES, tracer } from './page';
 import { REFERENCE_PATH, referenceJourney } from './reference';
 import { ROOT, startBench } from './serve';
 import { formatTable } from './table';
-import { ACTIVITIES, summariseTrace, type TraceEvent, type TraceSummary } from './traceSummary';
+import {
+  ACTIVITIES,
+  sourceLocator,
+  summariseTrace,
+  type TraceEvent,
+  type TraceSummary,
+} from './traceSummary';
 import { median } from './verdict';
 
 // npx tsx bench/trace.ts: the bench's journeys (loopback, 4× CPU) with a Chrome trace of each
@@ -26,7 +32,18 @@ const CATEGORIES = [
 type Side = 'app' | 'reference';
 const traced: Record<Side, Record<string, TraceSummary[]>> = { app: {}, reference: {} };
 
-const { service, close } = await startBench();
+const raw = join(
+  ROOT,
+  'bench',
+  'results',
+  `traces-${new Date().toISOString().replace(/[:.]/g, '-')}`,
+);
+// Built with source maps, so that each function is named by its source file and line.
+const { service, close } = await startBench({ sourcemap: true });
+const locate = sourceLocator((file) => {
+  const path = join(ROOT, 'dist', 'assets', file);
+  return existsSync(path) ? readFileSync(path, 'utf8') : undefined;
+});
 try {
   const browser = await launch();
   tracer.around = async (page, name, timed) => {
@@ -37,9 +54,17 @@ try {
       result = await timed();
     } finally {
       const buffer = await browser.stopTracing();
+      // To open in DevTools' Performance panel.
+      if (process.env.BENCH_TRACE_FILES) {
+        mkdirSync(raw, { recursive: true });
+        writeFileSync(
+          join(raw, `${side}-${name}-${(traced[side][name] ?? []).length + 1}.json`),
+          buffer,
+        );
+      }
       const { traceEvents } = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] };
       const path = name === 'search' ? SEARCH.path : LISTS[name as ListName].path;
-      (traced[side][name] ??= []).push(summariseTrace(traceEvents, path));
+      (traced[side][name] ??= []).push(summariseTrace(traceEvents, path, locate));
     }
     return result;
   };
@@ -71,26 +96,26 @@ try {
       ...ACTIVITIES.map((activity) => row(`main thread: ${activity}`, (s) => s.activity[activity])),
     ];
     console.log(`\n${name}\n${formatTable(rows)}`);
-    // Functions by their median self time over the runs (none in a run counts as 0).
-    const functions = (summaries: TraceSummary[]) => {
-      const names = new Set(summaries.flatMap((s) => s.functions.map(([fn]) => fn)));
-      return [...names]
-        .map((fn): [string, number] => [
-          fn,
-          median(summaries.map((s) => s.functions.find(([other]) => other === fn)?.[1] ?? 0)),
-        ])
+    // Script time by its median over the runs (none in a run counts as 0), by function and by
+    // the file it comes from.
+    const ranked = (summaries: TraceSummary[], key: (fn: string) => string) => {
+      const runs = summaries.map((s) => {
+        const byKey = new Map<string, number>();
+        for (const [fn, time] of s.functions) byKey.set(key(fn), (byKey.get(key(fn)) ?? 0) + time);
+        return byKey;
+      });
+      const keys = new Set(runs.flatMap((run) => [...run.keys()]));
+      return [...keys]
+        .map((k): [string, number] => [k, median(runs.map((run) => run.get(k) ?? 0))])
         .sort((a, b) => b[1] - a[1])
-        .slice(0, 12);
+        .slice(0, 10)
+        .map(([k, time]) => `${k} ${time.toFixed(1)}`)
+        .join('; ');
     };
-    for (const [side, summaries] of [
-      ['app', app],
-      ['reference', reference],
-    ] as const)
-      console.log(
-        `${side}'s script by function: ${functions(summaries)
-          .map(([fn, time]) => `${fn} ${time.toFixed(1)}`)
-          .join('; ')}`,
-      );
+    const file = (fn: string) => fn.replace(/:\d+$/, '');
+    console.log(`app's script by file: ${ranked(app, file)}`);
+    console.log(`app's script by function: ${ranked(app, (fn) => fn)}`);
+    console.log(`reference's script by file: ${ranked(reference, file)}`);
   }
   const results = join(ROOT, 'bench', 'results');
   mkdirSync(results, { recursive: true });

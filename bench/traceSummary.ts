@@ -1,3 +1,4 @@
+import { SourceMapConsumer } from 'source-map-js';
 // Where a timed input's time went, from a Chrome trace of it: the page's main thread between
 // the marks `bench:input` and `bench:drawn`, by kind of work, and its script by function.
 
@@ -30,16 +31,21 @@ export interface TraceSummary {
   phases: { beforeRequest: number; awaitingReply: number; afterReply: number };
   /** The main thread's time by kind of work (self time, ms), idle the rest. */
   activity: Record<Activity, number>;
-  /** Script self time by function ("name file"), longest first. */
+  /** Script self time by function ("file:line", or "name file" without a source map). */
   functions: [string, number][];
 }
 
 function activityOf(name: string): Activity | undefined {
   if (/^(MinorGC|MajorGC|V8\.GC|BlinkGC|CppGC|ThreadState)/.test(name)) return 'gc';
-  if (/^(v8\.compile|V8\.Compile|v8\.parseOnBackground|V8\.Parse|v8\.produceCache)/i.test(name))
+  // Compiling, and the tiering up of hot code that the engine does on its budget interrupts.
+  if (
+    /^(v8\.compile|V8\.Compile|v8\.parseOnBackground|V8\.Parse|v8\.produceCache|V8\.HandleInterrupts|V8\.BytecodeBudgetInterrupt|V8\.StackGuard)/i.test(
+      name,
+    )
+  )
     return 'compile';
   if (
-    /^(FunctionCall|EvaluateScript|EventDispatch|TimerFire|FireAnimationFrame|FireIdleCallback|RunMicrotasks|V8\.RunMicrotasks|v8\.run|v8\.callFunction|V8\.Execute|v8\.evaluateModule|XHRReadyStateChange|XHRLoad)$/.test(
+    /^(FunctionCall|EvaluateScript|EventDispatch|TimerFire|FireAnimationFrame|FireIdleCallback|RunMicrotasks|BlinkScheduler_PerformMicrotaskCheckpoint|V8\.RunMicrotasks|v8\.run|v8\.callFunction|V8\.Execute|v8\.evaluateModule|XHRReadyStateChange|XHRLoad)$/.test(
       name,
     )
   )
@@ -57,8 +63,20 @@ function activityOf(name: string): Activity | undefined {
 
 const ms = (microseconds: number) => microseconds / 1000;
 
+export interface CallFrame {
+  functionName?: string;
+  url?: string;
+  lineNumber?: number;
+  columnNumber?: number;
+}
+
+/** Where a built function came from, "file:line", when the build's source maps tell. */
+export type Locate = (frame: CallFrame) => string | undefined;
+
 /** A built file's name without its content hash; the function's own name, or "(anonymous)". */
-function frameName(frame: { functionName?: string; url?: string }): string {
+function frameName(frame: CallFrame, locate?: Locate): string {
+  const located = locate?.(frame);
+  if (located) return located;
   const file =
     (frame.url ?? '')
       .split('/')
@@ -69,11 +87,14 @@ function frameName(frame: { functionName?: string; url?: string }): string {
 
 interface ProfileNode {
   id: number;
-  callFrame: { functionName?: string; url?: string };
+  callFrame: CallFrame;
 }
 
+// Time the profiler gives no function: the engine's own (counted by kind above) and idle.
+const UNNAMED = /^\((idle|root|program|garbage collector)\)/;
+
 /** Self time of the page's script by function within [from, to], from the CPU profile. */
-function functionsIn(events: TraceEvent[], pid: number, from: number, to: number) {
+function functionsIn(events: TraceEvent[], pid: number, from: number, to: number, locate?: Locate) {
   const byFunction = new Map<string, number>();
   const profiles = new Map<string, { time: number; nodes: Map<number, string> }>();
   for (const event of events) {
@@ -93,7 +114,7 @@ function functionsIn(events: TraceEvent[], pid: number, from: number, to: number
     const profile = profiles.get(event.id);
     if (!profile || !data) continue;
     for (const node of data.cpuProfile?.nodes ?? [])
-      profile.nodes.set(node.id, frameName(node.callFrame));
+      profile.nodes.set(node.id, frameName(node.callFrame, locate));
     const samples = data.cpuProfile?.samples ?? [];
     const deltas = data.timeDeltas ?? [];
     for (let i = 0; i < samples.length; i++) {
@@ -103,7 +124,7 @@ function functionsIn(events: TraceEvent[], pid: number, from: number, to: number
       const end = Math.min(next, to);
       if (end <= start) continue;
       const name = profile.nodes.get(samples[i]!) ?? '(unknown)';
-      if (name.startsWith('(idle)') || name.startsWith('(root)')) continue;
+      if (UNNAMED.test(name)) continue;
       byFunction.set(name, (byFunction.get(name) ?? 0) + ms(end - start));
     }
   }
@@ -111,7 +132,7 @@ function functionsIn(events: TraceEvent[], pid: number, from: number, to: number
 }
 
 /** The summary of one traced input; `path` names the request it sends (under `/api/`). */
-export function summariseTrace(events: TraceEvent[], path: string): TraceSummary {
+export function summariseTrace(events: TraceEvent[], path: string, locate?: Locate): TraceSummary {
   const last = (name: string) => events.filter((event) => event.name === name).at(-1);
   const input = last('bench:input');
   const drawn = last('bench:drawn');
@@ -172,6 +193,28 @@ export function summariseTrace(events: TraceEvent[], path: string): TraceSummary
       afterReply: ms(to - inAt),
     },
     activity,
-    functions: functionsIn(events, pid, from, to),
+    functions: functionsIn(events, pid, from, to, locate),
+  };
+}
+
+/** Where a function of the built app came from, read from the source maps of a build. */
+export function sourceLocator(readMap: (file: string) => string | undefined): Locate {
+  const maps = new Map<string, SourceMapConsumer | undefined>();
+  return (frame) => {
+    const file = frame.url?.match(/\/assets\/([^/?#]+\.js)$/)?.[1];
+    if (!file || frame.lineNumber === undefined) return undefined;
+    if (!maps.has(file)) {
+      const text = readMap(`${file}.map`);
+      maps.set(file, text === undefined ? undefined : new SourceMapConsumer(JSON.parse(text)));
+    }
+    const original = maps.get(file)?.originalPositionFor({
+      line: frame.lineNumber + 1,
+      column: frame.columnNumber ?? 0,
+    });
+    if (!original?.source) return undefined;
+    // "…/node_modules/@ionic/core/…" → "@ionic/core/…", "…/src/app/x.ts" → "src/app/x.ts".
+    const source = original.source.replace(/^.*?node_modules\//, '').replace(/^(\.\.\/)+/, '');
+    // The map's names at a function's start are seldom the function's own: its line tells.
+    return `${source}:${original.line}`;
   };
 }

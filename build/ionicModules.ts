@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
@@ -146,18 +146,21 @@ export function pruneIonicReactCode(code: string): string {
  */
 export function pruneIonicReact(): Plugin {
   let pruned = false;
+  // The bundler names modules by their real path, through any link to node_modules.
+  let module = IONIC_REACT;
   return {
     name: 'dealer-desk-prune-ionic-react',
     apply: 'build',
     enforce: 'pre',
     buildStart() {
       pruned = false;
+      module = realpathSync(IONIC_REACT);
     },
     buildEnd(error) {
-      if (!error && !pruned) this.error(`@ionic/react was not built from ${IONIC_REACT}`);
+      if (!error && !pruned) this.error(`@ionic/react was not built from ${module}`);
     },
     transform(code, id) {
-      if (id !== IONIC_REACT) return undefined;
+      if (id !== module) return undefined;
       pruned = true;
       try {
         return { code: pruneIonicReactCode(code), map: null };
