@@ -207,10 +207,12 @@ export function sourceLocator(readMap: (file: string) => string | undefined): Lo
       const text = readMap(`${file}.map`);
       maps.set(file, text === undefined ? undefined : new SourceMapConsumer(JSON.parse(text)));
     }
-    const original = maps.get(file)?.originalPositionFor({
-      line: frame.lineNumber + 1,
-      column: frame.columnNumber ?? 0,
-    });
+    const map = maps.get(file);
+    const at = { line: frame.lineNumber + 1, column: frame.columnNumber ?? 0 };
+    // A function's first characters may be unmapped; its body is.
+    const original = map?.originalPositionFor(at).source
+      ? map.originalPositionFor(at)
+      : map?.originalPositionFor({ ...at, bias: SourceMapConsumer.LEAST_UPPER_BOUND });
     if (!original?.source) return undefined;
     // "…/node_modules/@ionic/core/…" → "@ionic/core/…", "…/src/app/x.ts" → "src/app/x.ts".
     const source = original.source.replace(/^.*?node_modules\//, '').replace(/^(\.\.\/)+/, '');
