@@ -97,7 +97,10 @@ function called(budget: Budget, unit: (value: number) => string): string {
   const limit = `${budget.bound === 'most' ? '≤' : '≥'} ${unit(budget.limit)}`;
   if (!budget.unsteady) return `${verdict(budget)} (${limit})`;
   const half = budget.pairs ? spread(budget.pairs.map((pair) => pair.ratio)).half : NaN;
-  return `unsteady (±${Math.round(half * 100)}%; ${limit})`;
+  const steadiness = `unsteady ±${Math.round(half * 100)}%`;
+  return budget.pass === null
+    ? `${steadiness} (${limit})`
+    : `${verdict(budget)} (${limit}; ${steadiness})`;
 }
 
 try {

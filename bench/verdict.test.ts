@@ -11,8 +11,23 @@ describe('calling a ratio budget', () => {
   it.each([
     ['steady and within', [1.1, 1.2, 1.15, 1.25, 1.2, 1.22, 1.18], 1.25, 'pass', 1.2],
     ['steady and over', [1.3, 1.4, 1.35, 1.32, 1.38, 1.36, 1.31], 1.25, 'FAIL', 1.35],
-    // Half of 1.0–1.5 is 0.25, over 15% of the median 1.2.
+    // Half of 1.0–1.5 is 0.25, over 15% of the median 1.2, and pairs lie on both sides of 1.25.
     ['spread too far', [1.0, 1.2, 1.2, 1.5, 1.2, 1.1, 1.3], 1.25, 'unsteady', 1.2],
+    // As far apart, but no pair within: no spread can make it pass.
+    [
+      'spread too far, every pair over',
+      [2.0, 2.4, 2.4, 3.0, 2.4, 2.2, 2.6],
+      1.25,
+      'FAIL, every pair',
+      2.4,
+    ],
+    [
+      'spread too far, every pair within',
+      [0.5, 0.6, 0.6, 0.75, 0.6, 0.55, 0.65],
+      1.0,
+      'pass, every pair',
+      0.6,
+    ],
     // The median is within, but one pair could not be measured.
     ['missing a pair', [1.1, 1.1, NaN, 1.1, 1.1, 1.1, 1.1], 1.25, 'unsteady', 1.1],
   ])('%s', (_, ratios, limit, called, value) => {
@@ -20,6 +35,7 @@ describe('calling a ratio budget', () => {
     expect(verdict(budget)).toBe(called);
     expect(budget.value).toBeCloseTo(value);
     expect(budget.pass === null).toBe(called === 'unsteady');
+    expect(budget.unsteady === true).toBe(called !== 'pass' && called !== 'FAIL');
     expect(budget.pairs).toHaveLength(ratios.length);
   });
 

@@ -62,21 +62,25 @@ const within = (value: number, limit: number, bound: Budget['bound']) =>
   bound === 'most' ? value <= limit : value >= limit;
 
 /**
- * A ratio budget: the median of the pairs' ratios against the limit, called only when the pairs
- * agree to within ±15% (half of lowest to highest). A pair that failed to measure makes the
- * figure unsteady: it cannot be called on the pairs that are left.
+ * A ratio budget: the median of the pairs' ratios against the limit, called when the pairs agree
+ * to within ±15% (half of lowest to highest). Pairs spread wider make the figure unsteady: it is
+ * still called when every pair is on the same side of the limit, since no spread can change
+ * that, and otherwise not. A pair that failed to measure leaves it uncalled.
  */
 export function ratioBudget(name: string, pairs: Pair[], limit: number): Budget {
   const ratios = pairs.map((pair) => pair.ratio);
   const { value, lowest, highest, half } = spread(ratios);
-  const complete = ratios.every((ratio) => Number.isFinite(ratio) && ratio > 0);
+  const complete =
+    ratios.length > 0 && ratios.every((ratio) => Number.isFinite(ratio) && ratio > 0);
   const unsteady = !complete || !(half <= STEADY);
+  let pass: boolean | null = within(value, limit, 'most');
+  if (unsteady) pass = !complete ? null : highest <= limit ? true : lowest > limit ? false : null;
   return {
     name,
     value,
     limit,
     bound: 'most',
-    pass: unsteady ? null : within(value, limit, 'most'),
+    pass,
     ...(unsteady ? { unsteady: true as const } : {}),
     lowest,
     highest,
@@ -108,5 +112,6 @@ export function valueBudget(
 
 export function verdict(budget: Budget): string {
   if (budget.pass === null) return 'unsteady';
-  return budget.pass ? 'pass' : 'FAIL';
+  const called = budget.pass ? 'pass' : 'FAIL';
+  return budget.unsteady ? `${called}, every pair` : called;
 }
