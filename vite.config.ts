@@ -2,7 +2,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { compileHints } from './build/compileHints.ts';
 import { contentSecurityPolicy } from './build/csp.ts';
 import { pruneIonicReact, splitLibraryModules } from './build/ionicModules.ts';
 import { initialJsBudget } from './build/initialSize.ts';
@@ -19,7 +18,6 @@ export default defineConfig({
     pruneIonicReact(),
     react(),
     contentSecurityPolicy(settings.contentSecurityPolicy),
-    compileHints(),
     shellWorker(process.env),
     precompress(),
     initialJsBudget(),
