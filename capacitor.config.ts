@@ -11,6 +11,21 @@ const config: CapacitorConfig = {
   android: {
     allowMixedContent: false,
   },
+  plugins: {
+    // Until the app's own first screen is drawn (it hides the launch screen then); the time is
+    // only a way out should the page never get that far.
+    SplashScreen: {
+      launchShowDuration: 3000,
+      launchAutoHide: true,
+      backgroundColor: '#14467d',
+      showSpinner: false,
+    },
+    // The app bar's colours from the first frame; the app follows the colour scheme once started.
+    StatusBar: {
+      style: 'DARK',
+      backgroundColor: '#14467d',
+    },
+  },
 };
 
 export default config;

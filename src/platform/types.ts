@@ -53,9 +53,18 @@ export interface Handoff {
   share(text: string): Promise<ShareOutcome>;
 }
 
+/** A light touch felt in the hand, in the store apps only; nothing on the web. */
+export interface Haptics {
+  /** A switch flipped, a star chosen. */
+  selection(): void;
+  /** A form sent. */
+  submit(): void;
+}
+
 export interface Platform {
   storage: Storage;
   device: Device;
   push: Push;
   handoff: Handoff;
+  haptics: Haptics;
 }

@@ -113,13 +113,13 @@ describe('failures', () => {
     expect(messages).toEqual([CONNECTION_MESSAGE]);
   });
 
-  it('ends a reply of another shape silently', async () => {
+  it('tells the dealer of a reply of another shape, and the screen is left alone', async () => {
     const strict = endpoint('strict/', [], z.object({ response: z.array(z.string()) }));
     const { client } = setUp({ 'strict/': { response: 'no' } });
     const onReply = vi.fn();
     await client.post(alive, strict, {}, onReply);
     expect(onReply).not.toHaveBeenCalled();
-    expect(messages).toEqual([]);
+    expect(messages).toEqual([UNREADABLE_MESSAGE]);
   });
 
   it('drops a reply whose screen has left, and tells it nothing', async () => {

@@ -14,6 +14,8 @@ export const REPLY_TIME_LIMIT_MS = 30_000;
 /** Whoever asked; its replies are handed over only while it is still alive (in the history). */
 export interface ReplyOwner {
   readonly alive: boolean;
+  /** Told the message a failed exchange showed, where the owner offers to try again. */
+  failed?(message: string): void;
 }
 
 export interface ServiceClientOptions {
@@ -86,7 +88,7 @@ export function createServiceClient(options: ServiceClientOptions) {
       // Failures would otherwise leave the modal indicator up with no way out on a phone
       // without a back key; the dealer is told and can try again.
       log.error(`${endpoint.path} failed: ${describe(outcome.error)}`);
-      if (owner.alive) show_message(CONNECTION_MESSAGE);
+      if (owner.alive) tell(owner, CONNECTION_MESSAGE);
       return;
     }
     let json: unknown;
@@ -94,13 +96,14 @@ export function createServiceClient(options: ServiceClientOptions) {
       json = JSON.parse(outcome.text);
     } catch (error) {
       log.error(`${endpoint.path} sent a reply that is not JSON: ${describe(error)}`);
-      if (owner.alive) show_message(UNREADABLE_MESSAGE);
+      if (owner.alive) tell(owner, UNREADABLE_MESSAGE);
       return;
     }
     if (!owner.alive) return;
     const parsed = endpoint.reply.safeParse(json);
     if (!parsed.success) {
       log.error(`${endpoint.path} sent a reply of another shape: ${parsed.error.message}`);
+      show_message(UNREADABLE_MESSAGE);
       return;
     }
     try {
@@ -127,6 +130,11 @@ export function createServiceClient(options: ServiceClientOptions) {
 }
 
 export type ServiceClient = ReturnType<typeof createServiceClient>;
+
+function tell(owner: ReplyOwner, message: string): void {
+  show_message(message);
+  owner.failed?.(message);
+}
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -29,6 +29,8 @@ export function fakePlatform() {
     dialled: [] as string[],
     mailed: [] as string[],
     shared: [] as string[],
+    /** Each haptic touch asked for, in order. */
+    felt: [] as ('selection' | 'submit')[],
   };
   // What the next share ends in; tests set it to see a copy, a dismissal or a failure.
   const sharing = { outcome: 'shared' as ShareOutcome };
@@ -66,6 +68,10 @@ export function fakePlatform() {
         done.shared.push(text);
         return Promise.resolve(sharing.outcome);
       },
+    },
+    haptics: {
+      selection: () => void done.felt.push('selection'),
+      submit: () => void done.felt.push('submit'),
     },
   };
   return {

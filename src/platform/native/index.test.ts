@@ -16,6 +16,8 @@ const fake = vi.hoisted(() => {
     registered: 0,
     /** The token the push service hands out on registration. */
     token: 'token-1',
+    /** What the status bar, the launch screen and the vibration motor were asked, in order. */
+    calls: [] as string[],
   };
   const addListener = (plugin: string) => (event: string, listener: Listener) => {
     const key = `${plugin}:${event}`;
@@ -68,6 +70,38 @@ vi.mock('@capacitor/push-notifications', () => ({
   },
 }));
 
+vi.mock('@capacitor/status-bar', () => ({
+  Style: { Dark: 'DARK', Light: 'LIGHT' },
+  StatusBar: {
+    setStyle: ({ style }: { style: string }) => {
+      fake.state.calls.push(`style ${style}`);
+      return Promise.resolve();
+    },
+    setBackgroundColor: ({ color }: { color: string }) => {
+      fake.state.calls.push(`background ${color}`);
+      return Promise.resolve();
+    },
+  },
+}));
+vi.mock('@capacitor/splash-screen', () => ({
+  SplashScreen: {
+    hide: () => {
+      fake.state.calls.push('splash hidden');
+      return Promise.resolve();
+    },
+  },
+}));
+vi.mock('@capacitor/haptics', () => ({
+  ImpactStyle: { Light: 'LIGHT', Medium: 'MEDIUM' },
+  Haptics: {
+    impact: ({ style }: { style: string }) => {
+      fake.state.calls.push(`impact ${style}`);
+      // A phone without a motor refuses; nothing must surface.
+      return Promise.reject(new Error('no motor'));
+    },
+  },
+}));
+
 const { createNativePlatform, NOTICE_CHANNEL } = await import('./index');
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -84,6 +118,56 @@ beforeEach(() => {
     minimiseFailure: undefined,
     registered: 0,
     token: 'token-1',
+    calls: [],
+  });
+});
+
+/** A colour scheme the test can switch, as the phone's setting would. */
+function scheme(dark: boolean) {
+  const listeners: (() => void)[] = [];
+  const query = {
+    matches: dark,
+    addEventListener: (_: string, listener: () => void) => listeners.push(listener),
+  };
+  vi.spyOn(window, 'matchMedia').mockReturnValue(query as unknown as MediaQueryList);
+  return (next: boolean) => {
+    query.matches = next;
+    listeners.forEach((listener) => listener());
+  };
+}
+
+describe('the phone’s own look', () => {
+  it.each([
+    ['android', ['style DARK', 'background #14467d'], ['style LIGHT', 'background #8ab4f8']],
+    ['ios', ['style DARK'], ['style LIGHT']],
+  ])(
+    'paints the %s status bar like the app bar, and again when the scheme changes',
+    (name, light, dark) => {
+      fake.state.platform = name;
+      const switchTo = scheme(false);
+      createNativePlatform();
+      expect(fake.state.calls).toEqual(light);
+      switchTo(true);
+      expect(fake.state.calls).toEqual([...light, ...dark]);
+    },
+  );
+
+  it('keeps the launch screen until the first screen is drawn', async () => {
+    scheme(false);
+    const { device } = createNativePlatform();
+    expect(fake.state.calls).not.toContain('splash hidden');
+    await device.ready();
+    expect(fake.state.calls).toContain('splash hidden');
+  });
+
+  it('is felt lightly for a switch or a star, more for a form sent, and never fails', async () => {
+    scheme(false);
+    const { haptics } = createNativePlatform();
+    fake.state.calls.length = 0;
+    haptics.selection();
+    haptics.submit();
+    await flush();
+    expect(fake.state.calls).toEqual(['impact LIGHT', 'impact MEDIUM']);
   });
 });
 

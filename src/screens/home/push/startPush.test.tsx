@@ -1,6 +1,7 @@
 import { fireEvent } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceToken } from '../../../app/deviceToken';
+import { menuOpen, SideMenuControl } from '../../../app/menu';
 import { log } from '../../../core/log';
 import { Navigator } from '../../../app/navigator';
 import { Selection } from '../../../app/selection';
@@ -35,6 +36,27 @@ describe('push notices', () => {
     expect(read()).toBe(number);
     // Pushed on top: going back shows the home screen.
     expect(Navigator.history.get().map((s) => s.page)).toEqual(['dashboard', page]);
+  });
+
+  it('with the menu open, closes it first and then opens the screen on top', async () => {
+    const { phone } = await onHome();
+    let slidOut: () => void = () => undefined;
+    const closing = new Promise<void>((resolve) => (slidOut = resolve));
+    const close = vi.fn(() => closing);
+    SideMenuControl.attach({ isOpen: async () => true, open: async () => true, close });
+    menuOpen.set(true);
+    try {
+      act(() => phone.sendNotice({ tap: true, status: status('order', '0000088330') }));
+      expect(close).toHaveBeenCalledTimes(1);
+      // Not under the panel while it slides out.
+      expect(Navigator.current?.page).toBe('dashboard');
+      await act(async () => slidOut());
+      await waitFor(() => expect(Navigator.current?.page).toBe('order_details'));
+      expect(Navigator.history.get().map((s) => s.page)).toEqual(['dashboard', 'order_details']);
+    } finally {
+      SideMenuControl.attach(undefined);
+      menuOpen.set(false);
+    }
   });
 
   it('opens a further home screen for any other type', async () => {

@@ -1,4 +1,5 @@
 import { DeviceToken } from '../../../app/deviceToken';
+import { SideMenuControl } from '../../../app/menu';
 import { log } from '../../../core/log';
 import { Navigator } from '../../../app/navigator';
 import { Selection } from '../../../app/selection';
@@ -21,6 +22,13 @@ export function routeNotice(notice: PushNotice): void {
   // A notice that arrives while the app is in front changes nothing on screen.
   if (!isTrue(notice.tap)) return;
   const { type, number = '' } = payload.parse(parsed);
+  const open = () => openFor(type, number);
+  // Closed first, as for a menu entry: the open menu would cover the screen the notice opens.
+  if (SideMenuControl.isOpen) void SideMenuControl.close().then(open, open);
+  else open();
+}
+
+function openFor(type: string | undefined, number: string): void {
   switch (type) {
     case 'order':
       Selection.orderdetails(number);
