@@ -1,5 +1,5 @@
 import { endpoint } from '../endpoint';
-import { reading, record, text } from '../schema';
+import { raw, reading, record, text } from '../schema';
 import { needs } from './needs';
 
 const account = record({
@@ -24,3 +24,6 @@ export const login = endpoint(
     }),
   ),
 );
+
+/** Ends the session at the service; a service without sessions may not have it (HTTP 404). */
+export const logout = endpoint('logout/', [], record({ status: raw }));
