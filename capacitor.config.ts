@@ -12,6 +12,11 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
+    // The app's page is served from the shell's own origin, so the service is always another
+    // one; iOS's web view keeps no cookie of it. The shells' own HTTP carries the requests and
+    // keeps the session cookie in the phone's cookie store, which outlives a restart.
+    CapacitorHttp: { enabled: true },
+    CapacitorCookies: { enabled: true },
     // Until the app's own first screen is drawn (it hides the launch screen then); the time is
     // only a way out should the page never get that far.
     SplashScreen: {

@@ -24,6 +24,7 @@ export default defineConfig({
   ],
   define: {
     __SERVICE_URL__: JSON.stringify(settings.serviceUrl),
+    __SERVICE_CREDENTIALS__: JSON.stringify(settings.credentials),
   },
   build: {
     outDir: 'dist',

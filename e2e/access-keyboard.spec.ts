@@ -30,7 +30,9 @@ const focusedText = (page: Page) =>
 
 async function expectScreen(page: Page, title: string): Promise<void> {
   await expect(page).toHaveTitle(`${title} – Dealer Desk`);
-  await expect(page.locator('[aria-live="polite"][data-dd-layer]')).toHaveText(title);
+  await expect(page.locator('[aria-live="polite"][data-dd-layer]')).toHaveText(
+    `${title} – Dealer Desk`,
+  );
 }
 
 async function signInByKeys(page: Page): Promise<void> {

@@ -17,6 +17,7 @@ import { ScreenContext } from './ScreenContext';
 import { contentOf, RefreshContext } from './refresh';
 import { Selection } from './selection';
 import { platform } from '../platform';
+import { quiet } from './focus';
 import { afterPaint, arriveAt, refocusIfLost, whenTitled } from './screenFocus';
 import { useStore } from '../core/store';
 
@@ -133,6 +134,8 @@ const ScreenHost = memo(function ScreenHost({
 export function NavigatorView() {
   const stack = useStore(Navigator.history);
   const top = stack[stack.length - 1];
+  // What was said about the screen left goes with it.
+  useEffect(() => Navigator.history.subscribe(quiet), []);
 
   useEffect(() => {
     if (top) platform().device.showAddress(top.page);

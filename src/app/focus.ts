@@ -71,7 +71,24 @@ export function keepAppBehindBusy(): () => void {
 /** What the polite live region says; `count` makes the same words heard again. */
 export const announcement = createStore<{ text: string; count: number }>({ text: '', count: 0 });
 
-/** Says the text politely to assistive technology, after what it is saying now. */
+/** How long words stay in the live region once said: long enough to be read out. */
+const HEARD_MS = 3000;
+let clearing: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Says the text politely to assistive technology, after what it is saying now. The words go
+ * again a while later (and at once when the screen changes): left in the page, they were found
+ * a second time by anyone looking for the same words on screen.
+ */
 export function announce(text: string): void {
+  clearTimeout(clearing);
   announcement.set({ text, count: announcement.get().count + 1 });
+  clearing = setTimeout(quiet, HEARD_MS);
+}
+
+/** Empties the live region. */
+export function quiet(): void {
+  clearTimeout(clearing);
+  const { text, count } = announcement.get();
+  if (text) announcement.set({ text: '', count });
 }

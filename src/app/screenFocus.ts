@@ -41,7 +41,8 @@ export function arriveAt(screen: HTMLElement, returnTo: Element | null): void {
   const title = titleElement(screen);
   const name = screenName(title);
   document.title = name === APP_NAME ? APP_NAME : `${name} – ${APP_NAME}`;
-  announce(name);
+  // Heard as the browser would name a page it opened.
+  announce(document.title);
   if (canTakeFocus(returnTo, screen)) moveFocus(returnTo);
   else focusTitle(title);
 }

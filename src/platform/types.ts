@@ -39,6 +39,8 @@ export interface Push {
   onToken(handler: (token: string) => void): Unsubscribe;
   onNotice(handler: (notice: PushNotice) => void): Unsubscribe;
   onError(handler: (error: string) => void): Unsubscribe;
+  /** Gives up the token (it stays bound to the dealer who signed in with it) and takes a new one. */
+  renew(): void;
 }
 
 /** How a share ended: handed to the share sheet, copied instead, dismissed, or impossible. */

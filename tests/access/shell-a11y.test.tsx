@@ -44,14 +44,14 @@ describe('each screen names itself and takes the focus', () => {
 
     await act(async () => Navigator.load('faq'));
     await waitFor(() => expect(document.title).toBe('FAQs – Dealer Desk'));
-    expect(liveRegion()).toHaveTextContent('FAQs');
+    expect(liveRegion()).toHaveTextContent('FAQs – Dealer Desk');
     await waitFor(() =>
       expect(within(currentScreen()).getByRole('heading', { name: 'FAQs' })).toHaveFocus(),
     );
 
     await act(async () => Navigator.back());
     await waitFor(() => expect(document.title).toBe('Home – Dealer Desk'));
-    expect(liveRegion()).toHaveTextContent('Home');
+    expect(liveRegion()).toHaveTextContent('Home – Dealer Desk');
     await waitFor(() => expect(tile).toHaveFocus());
   });
 });
@@ -143,5 +143,20 @@ describe('what a screen reader hears', () => {
     expect(password).toHaveAttribute('aria-invalid', 'true');
     expect(password).toHaveAccessibleDescription(SIGNIN_MESSAGES.noPassword);
     expect(password).toHaveFocus();
+  });
+});
+
+describe('"Try again" after a reply that could not be read', () => {
+  it('is offered too, and shows what the second reply brings', async () => {
+    await renderApp({
+      open: 'order_list',
+      replies: { 'orders/': replies({ status: true }, { response: [order('0000088331')] }) },
+    });
+    const again = await within(await waitForPage('order_list')).findByRole('button', {
+      name: 'Try again',
+    });
+    expect(within(currentScreen()).getByText(/could not be read/)).toBeVisible();
+    fireEvent.click(again);
+    await waitFor(() => expect(screen.getByText('Order ID: 0000088331')).toBeInTheDocument());
   });
 });

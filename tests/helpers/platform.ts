@@ -29,6 +29,7 @@ export function fakePlatform() {
     dialled: [] as string[],
     mailed: [] as string[],
     shared: [] as string[],
+    renewed: 0,
     /** Each haptic touch asked for, in order. */
     felt: [] as ('selection' | 'submit')[],
   };
@@ -58,6 +59,7 @@ export function fakePlatform() {
         return () => noticeHandlers.delete(handler);
       },
       onError: () => () => undefined,
+      renew: () => void done.renewed++,
     },
     handoff: {
       openLink: (url) => void done.links.push(url),

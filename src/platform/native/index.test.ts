@@ -14,6 +14,7 @@ const fake = vi.hoisted(() => {
     minimised: 0,
     minimiseFailure: undefined as Error | undefined,
     registered: 0,
+    unregistered: 0,
     /** The token the push service hands out on registration. */
     token: 'token-1',
     /** What the status bar, the launch screen and the vibration motor were asked, in order. */
@@ -62,6 +63,10 @@ vi.mock('@capacitor/push-notifications', () => ({
         : Promise.resolve();
     },
     requestPermissions: () => Promise.resolve({ receive: fake.state.permission }),
+    unregister: () => {
+      fake.state.unregistered += 1;
+      return Promise.resolve();
+    },
     register: () => {
       fake.state.registered += 1;
       fake.fire('push', 'registration', { value: fake.state.token });
@@ -117,6 +122,7 @@ beforeEach(() => {
     minimised: 0,
     minimiseFailure: undefined,
     registered: 0,
+    unregistered: 0,
     token: 'token-1',
     calls: [],
   });
@@ -215,6 +221,28 @@ describe('native push', () => {
     fake.fire('push', 'registration', { value: 'token-2' });
     expect(tokens).toEqual(['token-1', 'token-2']);
     expect(await push.currentToken()).toBe('token-2');
+  });
+
+  it('gives up its token at logout and registers for a new one', async () => {
+    const { push } = createNativePlatform();
+    const tokens: string[] = [];
+    push.onToken((token) => tokens.push(token));
+    await push.currentToken();
+    fake.state.token = 'token-2';
+    push.renew();
+    await flush();
+    expect(fake.state.unregistered).toBe(1);
+    expect(tokens).toEqual(['token-1', 'token-2']);
+    expect(await push.currentToken()).toBe('token-2');
+  });
+
+  it('registers nothing at logout without a registration', async () => {
+    fake.state.permission = 'denied';
+    const { push } = createNativePlatform();
+    await push.currentToken();
+    push.renew();
+    await flush();
+    expect([fake.state.unregistered, fake.state.registered]).toEqual([0, 0]);
   });
 
   it('stays without a token and registers nothing when the dealer refuses notices', async () => {

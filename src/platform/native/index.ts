@@ -82,6 +82,16 @@ function createNativePush(): Push {
       for (const error of earlyErrors.splice(0)) handler(error);
       return () => errorHandlers.delete(handler);
     },
+    renew() {
+      // Android's registration gets a new token this way; the service unbinds the old one at
+      // logout on both phones.
+      const registered = token !== '';
+      token = '';
+      if (!registered) return;
+      PushNotifications.unregister()
+        .then(() => PushNotifications.register())
+        .catch(emitError);
+    },
   };
 }
 

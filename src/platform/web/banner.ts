@@ -72,3 +72,8 @@ export function showBanner(title: string, body: string, onTap: () => void): void
   host().prepend(banner);
   wait();
 }
+
+/** Takes every banner down at once: their notices were for a dealer who has left. */
+export function clearBanners(): void {
+  document.getElementById('dd-push-banners')?.replaceChildren();
+}

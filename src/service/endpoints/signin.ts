@@ -27,3 +27,6 @@ export const login = endpoint(
     }),
   ),
 );
+
+/** Ends the session at the service; a service without sessions may not have it (HTTP 404). */
+export const logout = endpoint('logout/', [], record({ status: z.unknown() }));

@@ -6,6 +6,7 @@ import { log } from '../../../core/log';
 import { Navigator } from '../../../app/navigator';
 import { Selection } from '../../../app/selection';
 import { setPlatform } from '../../../platform';
+import { LoginState } from '../../../signin/loginState';
 import { act, renderApp, screen, waitFor, waitForPage } from '../../../../tests/helpers/app';
 import { fakePlatform } from '../../../../tests/helpers/platform';
 import { startPush } from './startPush';
@@ -80,9 +81,25 @@ describe('push notices', () => {
     expect(messages).toEqual([]);
   });
 
+  it('shows nothing of a tapped notice while signed out', async () => {
+    const { phone } = await renderApp({ dealer: null, replies: quiet });
+    await waitForPage('index');
+    await waitFor(() => expect(phone.listening()).toBe(true));
+    await waitFor(() => expect(Navigator.current?.shown.get()).toBeGreaterThan(0));
+    act(() => phone.sendNotice({ tap: true, status: status('invoice', '001000006357') }));
+    await act(async () => undefined);
+    expect(Navigator.history.get().map((s) => s.page)).toEqual(['index']);
+    expect(Selection.invoiceno).toBe('');
+  });
+
   it('routes a notice that came during start-up once the home screen is in place', async () => {
     const phone = fakePlatform();
     setPlatform(phone.platform);
+    // A cold start with a remembered login.
+    await LoginState.signIn(
+      { pk: '101', customer_code: '100234', first_name: 'A', last_name: 'B', company: 'C' },
+      true,
+    );
     Navigator.reset();
     startPush();
     phone.sendNotice({ tap: true, status: status('invoice', '001000006357') });

@@ -5,6 +5,7 @@ import { Navigator } from '../../../app/navigator';
 import { Selection } from '../../../app/selection';
 import { platform, type PushNotice } from '../../../platform';
 import { isTrue } from '../../../service/loose';
+import { LoginState } from '../../../signin/loginState';
 import { record, text } from '../../../service/schema';
 
 const payload = record({ type: text, number: text });
@@ -91,5 +92,6 @@ export function startPush(): void {
     tokenChanged = true;
     DeviceToken.set(token);
   });
-  push.onNotice((notice) => whenStarted(() => routeNotice(notice)));
+  // Signed out, a notice is for a dealer who has left this device: nothing of it is shown.
+  push.onNotice((notice) => whenStarted(() => LoginState.isSignedIn && routeNotice(notice)));
 }
