@@ -108,7 +108,8 @@ describe('fuzz of every endpoint', () => {
           url: `/api/${form.path}`,
           headers: {
             'content-type': attempt.contentType ?? 'application/x-www-form-urlencoded',
-            cookie,
+            // logout/ would end the session the other forms are sent with.
+            ...(form.path === 'logout/' ? {} : { cookie }),
           },
           payload: attempt.payload,
         });

@@ -13,6 +13,8 @@ const CLIENTS = 50;
 const PER_CLIENT = 400;
 const MUTATING = new Set([
   'login/',
+  // Ends the session the clients share.
+  'logout/',
   'change_password/',
   'settings/',
   'setfeedback/',
