@@ -17,7 +17,8 @@ import '../shared/orders.css';
 
 prepareGlyphs(eyeOutline);
 
-const ROW_HEIGHT = 64;
+// A row's least height, in rem: two lines of text and room around them.
+const ROW_REM = 4;
 
 export const NO_RECEIPT = 'No Money Receipt Found';
 
@@ -58,7 +59,7 @@ export default function MoneyReceiptScreen() {
         <ListFilter filter={filter} label="Filter money receipts" />
         <WindowedList
           items={filter.matches}
-          rowHeight={ROW_HEIGHT}
+          rowRem={ROW_REM}
           label="Money receipts"
           renderRow={(summary) => {
             const receiptNo = summary.receipt_no;

@@ -1,5 +1,5 @@
 import { chevronForward } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import type { FirstRequest } from '../../../app/screen';
@@ -18,12 +18,20 @@ prepareGlyphs(chevronForward);
 
 type Tab = 'active' | 'history';
 
-const ROW_HEIGHT = 64;
+// A row's least height, in rem.
+const ROW_REM = 4;
 
 const TABS: readonly [Tab, string][] = [
   ['active', 'Active Orders'],
   ['history', 'Order History'],
 ];
+
+const TAB_KEYS = new Map<string, (at: number, count: number) => number>([
+  ['ArrowRight', (at, count) => (at + 1) % count],
+  ['ArrowLeft', (at, count) => (at - 1 + count) % count],
+  ['Home', () => 0],
+  ['End', (_, count) => count - 1],
+]);
 
 interface Row {
   orderNo: string;
@@ -73,12 +81,26 @@ export default function OrderListScreen() {
     Navigator.load('myorder');
   }
 
-  const filter = useListFilter(tab === 'active' ? active : history, rowText);
+  // Each tab keeps its own filter: what was typed over one list says nothing of the other.
+  const activeFilter = useListFilter(active, rowText);
+  const historyFilter = useListFilter(history, rowText);
+  const filter = tab === 'active' ? activeFilter : historyFilter;
+
+  // Arrow keys, Home and End move between the tabs; Enter or Space selects one, as selecting
+  // asks the service again.
+  function moveFocus(event: KeyboardEvent<HTMLDivElement>) {
+    const step = TAB_KEYS.get(event.key);
+    const tabs = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
+    const at = tabs.findIndex((element) => element === document.activeElement);
+    if (!step || at < 0) return;
+    event.preventDefault();
+    tabs[step(at, tabs.length)]?.focus();
+  }
 
   return (
     <ScreenFrame refreshable>
       <div className="dd-window-screen">
-        <div className="dd-tabs" role="tablist" aria-label="Orders">
+        <div className="dd-tabs" role="tablist" aria-label="Orders" onKeyDown={moveFocus}>
           {TABS.map(([name, caption]) => (
             <button
               key={name}
@@ -86,6 +108,7 @@ export default function OrderListScreen() {
               role="tab"
               id={`dd-orders-tab-${name}`}
               aria-selected={tab === name}
+              tabIndex={tab === name ? 0 : -1}
               aria-controls="dd-orders-panel"
               className={`dd-tab${tab === name ? ' dd-tab-selected' : ''}`}
               onClick={() => select(name)}
@@ -105,7 +128,7 @@ export default function OrderListScreen() {
           <WindowedList
             key={tab}
             items={filter.matches}
-            rowHeight={ROW_HEIGHT}
+            rowRem={ROW_REM}
             label="Orders"
             renderRow={(row) => (
               <button type="button" className="dd-row" onClick={() => open(row)}>

@@ -16,7 +16,8 @@ import '../shared/orders.css';
 
 prepareGlyphs(eyeOutline);
 
-const ROW_HEIGHT = 64;
+// A row's least height, in rem: two lines of text and room around them.
+const ROW_REM = 4;
 
 export const NO_INVOICE = 'No invoice Found';
 
@@ -57,7 +58,7 @@ export default function ViewInvoiceScreen() {
         <ListFilter filter={filter} label="Filter invoices" />
         <WindowedList
           items={filter.matches}
-          rowHeight={ROW_HEIGHT}
+          rowRem={ROW_REM}
           label="Invoices"
           renderRow={(summary) => (
             <div className="dd-row">
