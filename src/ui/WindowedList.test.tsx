@@ -149,7 +149,11 @@ describe('windowed list', () => {
     await waitFor(() => expect(drawn(container)).toHaveLength(22));
     const body = container.querySelector<HTMLElement>('[role="list"]')!;
     // Large text: the first three rows wrap to 120 px each.
-    resize(drawn(container).slice(0, 3).map((row) => [row, 120]));
+    resize(
+      drawn(container)
+        .slice(0, 3)
+        .map((row) => [row, 120]),
+    );
     expect(body).toHaveStyle({ height: `${5000 * 48 + 3 * 72}px` });
     // 360 px for those, 408 more for rows 4 to 12 (the 12th in part), then 6 beyond.
     expect(places(container)).toEqual(Array.from({ length: 12 + 6 }, (_, k) => k + 1));
