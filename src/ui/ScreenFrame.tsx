@@ -12,6 +12,11 @@ import './ScreenFrame.css';
 
 prepareGlyphs(arrowBack);
 
+/** A screen of text alone (large text makes most of them scroll) scrolls by keyboard too. */
+function keyboardScrolled(content: HTMLIonContentElement | null) {
+  void content?.getScrollElement?.().then((scroller) => (scroller.tabIndex = 0));
+}
+
 interface ScreenFrameProps {
   /** Defaults to the page's title in the screen table. */
   title?: string;
@@ -86,7 +91,7 @@ export function ScreenFrame({
         )}
         {action ?? <span className="dd-toolbar-balance" aria-hidden="true" />}
       </header>
-      <IonContent>
+      <IonContent ref={keyboardScrolled}>
         {pullable ? (
           <IonRefresher
             slot="fixed"
