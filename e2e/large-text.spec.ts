@@ -166,6 +166,21 @@ const SCREENS: Journey[] = [
     ready: (page) => top(page).getByPlaceholder('Old Password'),
   },
   {
+    page: 'feedback',
+    prepare: async (page) => {
+      await order(page);
+      await top(page).getByText('Delivery Tracking', { exact: true }).click();
+    },
+    open: async (page) => {
+      const dispatch = top(page)
+        .locator('.dd-collapsible')
+        .filter({ hasText: 'Invoice No. 001000006357' });
+      await dispatch.getByRole('button', { name: /Invoice No\./ }).click();
+      await dispatch.getByRole('button', { name: 'Feedback' }).click();
+    },
+    ready: (page) => top(page).getByPlaceholder('Your Comment'),
+  },
+  {
     page: 'searchbar',
     open: async (page) => {
       await page.getByPlaceholder('Search your Order/Invoice', { exact: true }).click();
