@@ -177,4 +177,24 @@ describe('windowed list', () => {
     scroll(container, 360 + 96 * 48 + 100);
     expect(body).toHaveStyle({ paddingTop: `${360 + 90 * 48}px` });
   });
+
+  it('forgets the heights of rows out of view when the list’s width changes', async () => {
+    const { container } = render(
+      <WindowedList items={ENTRIES} rowRem={3} label="Entries" renderRow={show} />,
+    );
+    await waitFor(() => expect(drawn(container)).toHaveLength(22));
+    const body = container.querySelector<HTMLElement>('[role="list"]')!;
+    const box = container.querySelector<HTMLElement>('.dd-window')!;
+    resize([[drawn(container)[0]!, 96]]);
+    scroll(container, 2400);
+    const shown = drawn(container).find((row) => row.textContent === 'Entry 52')!;
+    resize([[shown, 144]]);
+    expect(body).toHaveStyle({ height: `${5000 * 48 + 48 + 96}px` });
+
+    // Turned sideways: Entry 1, out of view, is sized afresh when it is next drawn; Entry 52,
+    // drawn, keeps what it reported (a row whose height changes reports again).
+    Object.defineProperty(box, 'clientWidth', { configurable: true, value: 823 });
+    resize([[box, 412]]);
+    expect(body).toHaveStyle({ height: `${5000 * 48 + 96}px` });
+  });
 });

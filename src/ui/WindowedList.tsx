@@ -162,35 +162,32 @@ export function WindowedList<T>({ items, rowRem, renderRow, label }: WindowedLis
   }, []);
 
   // One observer for the rows of this list. Each element belongs to one entry for its life.
-  const rows = useRef<{ observer: ResizeObserver; items: WeakMap<Element, T> } | null>(null);
+  const rows = useRef<{ observer: ResizeObserver; items: Map<Element, T> } | null>(null);
   const measure = useCallback(
     (element: HTMLElement, item: T) => {
       rows.current ??= {
-        items: new WeakMap(),
+        items: new Map(),
         observer: new ResizeObserver((entries) => {
           const held = rows.current;
           const element = box.current;
           if (!held || !element) return;
           const now = latest.current;
-          let next: Map<T, number> | undefined;
+          const changes: [T, number][] = [];
           for (const entry of entries) {
             const item = held.items.get(entry.target);
             if (item === undefined) continue;
             const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
             if (height === 0) continue; // not laid out (a hidden screen)
-            const known = (next ?? now.measured).get(item) ?? now.estimate;
-            if (Math.abs(known - height) < 0.5) continue;
-            next ??= new Map(now.measured);
-            next.set(item, height);
+            const known = now.measured.get(item) ?? now.estimate;
+            if (Math.abs(known - height) >= 0.5) changes.push([item, height]);
           }
-          if (!next) return;
+          if (changes.length === 0) return;
           // Rows above the one at the top of the view that changed height would move it: the
           // scroll moves by as much, so what the dealer reads stays put.
           const top = element.scrollTop;
           const anchor = rowAt(now.offsets, top);
           const before = now.offsets[anchor]!;
-          const changed = next;
-          flushSync(() => setMeasured(changed));
+          flushSync(() => setMeasured((measured) => new Map([...measured, ...changes])));
           const shift = latest.current.offsets[anchor]! - before;
           if (Math.abs(shift) >= 0.5) element.scrollTop = top + shift;
           follow(element);
@@ -199,7 +196,10 @@ export function WindowedList<T>({ items, rowRem, renderRow, label }: WindowedLis
       const held = rows.current;
       held.items.set(element, item);
       held.observer.observe(element);
-      return () => held.observer.unobserve(element);
+      return () => {
+        held.observer.unobserve(element);
+        held.items.delete(element);
+      };
     },
     [follow],
   );
@@ -210,13 +210,14 @@ export function WindowedList<T>({ items, rowRem, renderRow, label }: WindowedLis
     if (!element) return;
     let width = element.clientWidth;
     const observer = new ResizeObserver(() => {
-      // Another width or text size makes every height measured so far stale; the rows in view
-      // report their new heights themselves.
+      // Another width or text size makes the heights measured of rows out of view stale.
       const size = rootFontSize();
       if (element.clientWidth !== width || size !== latest.current.rem) {
         width = element.clientWidth;
         setRem(size);
-        setMeasured(new Map());
+        // Those drawn now keep theirs: they have reported their new heights, or will.
+        const drawn = new Set(rows.current?.items.values());
+        setMeasured((measured) => new Map([...measured].filter(([item]) => drawn.has(item))));
       }
       follow(element);
     });
