@@ -1,5 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import type { AllowedOrigins } from './access';
+import type { Limits, RateLimiter } from './limits';
+import type { PushStreams } from './areas/home/relay';
+import type { Sessions } from './sessions';
 
 // standard: the demo dealers with realistic data; empty: the dealers own nothing; large: one dealer
 // with years of business, for the bench; faulty: replies with the faults services typically send.
@@ -18,6 +22,17 @@ export interface ServiceContext {
   mediaBase: string;
   /** What was asked, newest last; for tests and demos, never printed. */
   requests: RequestRecord[];
+  sessions: Sessions;
+  limits: Limits;
+  limiters: {
+    loginByCode: RateLimiter;
+    loginByAddress: RateLimiter;
+    writes: RateLimiter;
+  };
+  /** Where a build may call from: "*" without credentials, or exact origins with them. */
+  origins: AllowedOrigins;
+  /** The push relay's open streams. */
+  push: PushStreams;
 }
 
 export interface RequestRecord {

@@ -1,6 +1,6 @@
 import { isScenario, SCENARIOS } from './area';
 import { openDatabase, seed } from './database';
-import { resolveSecret } from './service';
+import { createContext, resolveSecret } from './service';
 
 // npm run demo:reset -- [scenario]: builds the demo database again from a scenario.
 const [command, scenario = 'standard'] = process.argv.slice(2);
@@ -12,14 +12,6 @@ if (command !== 'reset' || !isScenario(scenario)) {
 }
 
 const db = openDatabase(dbPath);
-seed(
-  {
-    db,
-    secret: resolveSecret(dbPath, process.env.DEMO_SECRET),
-    mediaBase: '/media/',
-    requests: [],
-  },
-  scenario,
-);
+seed(createContext(db, resolveSecret(dbPath, process.env.DEMO_SECRET)), scenario);
 db.close();
 console.log(`${dbPath} now holds the "${scenario}" scenario.`);

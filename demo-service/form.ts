@@ -1,11 +1,22 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { namesAnother, NOT_SIGNED_IN, NOT_YOURS, sessionOf } from './access';
 import type { ServiceContext } from './area';
+import type { Session } from './sessions';
+
+// Control characters other than tab and line breaks have no place in what a dealer types, and
+// would end up in the producer's records and in other people's screens.
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+const plain = (schema: z.ZodString) =>
+  schema.refine((value) => !CONTROL.test(value), {
+    message: 'Control characters are not allowed',
+  });
 
 /** Field shapes shared by the endpoints. Every field is text; lengths are bounded. */
 export const field = {
-  text: (max = 500) => z.string().max(max),
-  required: (max = 200) => z.string().min(1).max(max),
+  text: (max = 500) => plain(z.string().max(max)),
+  required: (max = 200) => plain(z.string().min(1).max(max)),
   /** Customer codes, order, invoice and receipt numbers: digits and letters, kept as text. */
   id: () =>
     z
@@ -17,20 +28,27 @@ export const field = {
 
 const SECRET_FIELD = /password/i;
 
-/**
- * One business endpoint: a POST under /api/ whose form fields are checked before the handler
- * runs. Missing, extra, repeated or oversized fields get HTTP 400 with a JSON error.
- */
-export function formRoute<S extends z.ZodRawShape>(
+type Fields<S extends z.ZodRawShape> = z.output<z.ZodObject<S>>;
+type Handler<S extends z.ZodRawShape, C> = (
+  fields: Fields<S>,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  caller: C,
+) => unknown;
+
+export interface RouteOptions<S extends z.ZodRawShape> {
+  /** Whether a request changes data, so counts against the dealer's write limit. */
+  writes?: boolean | ((fields: Fields<S>) => boolean);
+}
+
+function route<S extends z.ZodRawShape>(
   app: FastifyInstance,
   context: ServiceContext,
   path: string,
   shape: S,
-  handler: (
-    fields: z.output<z.ZodObject<S>>,
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ) => unknown,
+  access: 'public' | 'dealer',
+  handler: Handler<S, Session | undefined>,
+  options: RouteOptions<S> = {},
 ): void {
   const schema = z.strictObject(shape);
   app.post(`/api/${path}`, async (request, reply) => {
@@ -39,6 +57,9 @@ export function formRoute<S extends z.ZodRawShape>(
     if (type !== undefined && !/^application\/x-www-form-urlencoded\b/i.test(type)) {
       return reply.code(415).send({ error: 'Forms only (application/x-www-form-urlencoded)' });
     }
+    const session = sessionOf(request, reply, context);
+    // Before the fields are read: a caller without a session learns nothing of the form.
+    if (access === 'dealer' && !session) return reply.code(401).send(NOT_SIGNED_IN);
     const body = request.body ?? {};
     const parsed = schema.safeParse(body);
     if (!parsed.success) {
@@ -50,12 +71,60 @@ export function formRoute<S extends z.ZodRawShape>(
         })),
       });
     }
+    if (access === 'dealer' && session) {
+      if (namesAnother(parsed.data, session.dealer)) return reply.code(403).send(NOT_YOURS);
+      const writes =
+        typeof options.writes === 'function' ? options.writes(parsed.data) : options.writes;
+      const wait = writes ? context.limiters.writes.hit(String(session.dealer.pk)) : 0;
+      if (wait > 0) {
+        return reply
+          .code(429)
+          .header('Retry-After', String(wait))
+          .send({ error: 'Too many changes. Please wait a minute and try again.' });
+      }
+    }
     const fields: Record<string, string> = {};
     for (const [name, value] of Object.entries(parsed.data)) {
       if (typeof value === 'string') fields[name] = SECRET_FIELD.test(name) ? '***' : value;
     }
     context.requests.push({ path, fields });
     if (context.requests.length > 5000) context.requests.splice(0, 1000);
-    return handler(parsed.data, request, reply);
+    return handler(parsed.data, request, reply, session);
   });
+}
+
+/**
+ * One business endpoint of a dealer: a POST under /api/ that needs a session, whose identity
+ * fields must name the session's dealer, and whose form fields are checked before the handler
+ * runs. Missing, extra, repeated or oversized fields get HTTP 400 with a JSON error. The handler
+ * is given the session, whose dealer is the one to answer about.
+ */
+export function formRoute<S extends z.ZodRawShape>(
+  app: FastifyInstance,
+  context: ServiceContext,
+  path: string,
+  shape: S,
+  handler: Handler<S, Session>,
+  options?: RouteOptions<S>,
+): void {
+  route(
+    app,
+    context,
+    path,
+    shape,
+    'dealer',
+    (fields, request, reply, session) => handler(fields, request, reply, session!),
+    options,
+  );
+}
+
+/** An endpoint open without a session: company content, which names no dealer, and sign-in. */
+export function publicRoute<S extends z.ZodRawShape>(
+  app: FastifyInstance,
+  context: ServiceContext,
+  path: string,
+  shape: S,
+  handler: Handler<S, Session | undefined>,
+): void {
+  route(app, context, path, shape, 'public', handler);
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sessionOf } from './testing';
 import type { Endpoint } from '../src/service/endpoint';
 import { corporateAv } from '../src/service/endpoints/company';
 import { notificationList, searchdata } from '../src/service/endpoints/home';
@@ -17,7 +18,10 @@ async function ask<R>(endpoint: Endpoint<string, R>, fields: Record<string, stri
   const reply = await service.app.inject({
     method: 'POST',
     url: `/api/${endpoint.path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      cookie: await sessionOf(service, fields),
+    },
     payload: new URLSearchParams(fields).toString(),
   });
   expect(reply.statusCode).toBe(200);

@@ -1,13 +1,21 @@
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { relayKey, NOTICE_TYPE } from './areas/home/relay';
+import {
+  NOTICE_TYPE,
+  relayKey,
+  SIGNATURE_HEADER,
+  signSend,
+  TIMESTAMP_HEADER,
+} from './areas/home/relay';
 import { resolveSecret } from './service';
 
 // npm run demo:notify -- <customer code> <type> <number>
 // Records a notification for the customer in the running demo service and pushes the notice to
 // the app that signed in as them. Types: order, invoice, money_receipt, delivery; any other word
 // sends a notice that opens the home screen. Settings: DEMO_URL (http://127.0.0.1:PORT, PORT
-// 8080), DEMO_DB and DEMO_SECRET as for the service, whose secret the relay checks.
+// 8080), DEMO_DB and DEMO_SECRET as for the service. Each send is signed with an HMAC over its
+// timestamp and body under a key derived from the secret; the relay refuses a stale or repeated
+// signature, so a captured send cannot be played again.
 const USAGE =
   'Usage: npm run demo:notify -- <customer code> <order|invoice|money_receipt|delivery|other> <number>\n' +
   'Example: npm run demo:notify -- 100234 invoice 001000006357';
@@ -23,32 +31,40 @@ export interface NotifyOptions {
 export async function notify(
   options: NotifyOptions,
 ): Promise<{ recorded: boolean; delivered: number }> {
+  const body = JSON.stringify({
+    customer_code: options.customer_code,
+    type: options.type,
+    number: options.number,
+  });
+  const { timestamp, signature } = signSend(body, relayKey(options.secret));
   const reply = await fetch(new URL('/push/send', options.url), {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',
-      Authorization: `Bearer ${relayKey(options.secret)}`,
+      [TIMESTAMP_HEADER]: timestamp,
+      [SIGNATURE_HEADER]: signature,
     },
-    body: JSON.stringify({
-      customer_code: options.customer_code,
-      type: options.type,
-      number: options.number,
-    }),
+    body,
   });
-  const body: unknown = await reply.json().catch(() => ({}));
+  const answer: unknown = await reply.json().catch(() => ({}));
   if (!reply.ok) {
     const error =
-      typeof body === 'object' && body !== null && 'error' in body ? String(body.error) : '';
+      typeof answer === 'object' && answer !== null && 'error' in answer
+        ? String(answer.error)
+        : '';
     throw new Error(`the demo service said ${reply.status} ${error}`.trim());
   }
   const recorded =
-    typeof body === 'object' && body !== null && 'recorded' in body && body.recorded === true;
+    typeof answer === 'object' &&
+    answer !== null &&
+    'recorded' in answer &&
+    answer.recorded === true;
   const delivered =
-    typeof body === 'object' &&
-    body !== null &&
-    'delivered' in body &&
-    typeof body.delivered === 'number'
-      ? body.delivered
+    typeof answer === 'object' &&
+    answer !== null &&
+    'delivered' in answer &&
+    typeof answer.delivered === 'number'
+      ? answer.delivered
       : 0;
   return { recorded, delivered };
 }

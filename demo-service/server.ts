@@ -17,18 +17,48 @@ export function cachePolicy(path: string): string {
   return /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** Sent with the app's pages: never framed by another site, never sniffed, no referrer. */
+export const PAGE_HEADERS = {
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+} as const;
+
+/**
+ * The page's own policy comes in a meta tag, which cannot carry frame-ancestors; that directive
+ * travels as a header, added to any policy header already set.
+ */
+export function withFrameAncestors(policy: string | undefined): string {
+  const kept = (policy ?? '')
+    .split(';')
+    .map((part) => part.trim())
+    .filter((part) => part !== '' && !/^frame-ancestors\b/i.test(part));
+  return [...kept, "frame-ancestors 'none'"].join('; ');
+}
+
 export interface ServerOptions {
   context: ServiceContext;
   /** The built app, served at "/"; left out when absent (the service alone). */
   webRoot?: string;
-  /** Origins allowed to post from a build served elsewhere; "*" for any. */
-  corsOrigin?: string;
   logger?: boolean;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { context } = options;
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  const { limits } = context;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 64 * 1024,
+    // A slow body or a silent connection must not hold a socket: Node checks the request and
+    // header limits every connectionsCheckingInterval, so that is kept well under them.
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionTimeout: limits.connectionTimeoutMs,
+    http: {
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, limits.requestTimeoutMs / 4)),
+    },
+  });
   await app.register(formbody, { bodyLimit: 64 * 1024 });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
@@ -46,15 +76,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.code(404).send({ error: `Nothing at ${request.method} ${request.url}` }),
   );
 
-  // Business replies are a dealer's own data: never cached, and allowed to a build on another origin.
-  const corsOrigin = options.corsOrigin ?? '*';
+  // Business replies are a dealer's own data: never cached, and allowed to a build on another
+  // origin: any origin without credentials, or exactly the listed ones with them.
+  const { origins } = context;
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/api/')) return;
     reply.header('Cache-Control', 'no-store');
-    reply.header('Access-Control-Allow-Origin', corsOrigin);
-    // Lets the same pages read the service's own time (below), as the bench's reference does.
-    reply.header('Timing-Allow-Origin', corsOrigin);
     reply.header('Vary', 'Origin');
+    const origin = request.headers.origin;
+    const allowed = origins === '*' ? '*' : origin && origins.has(origin) ? origin : undefined;
+    if (allowed === undefined) return;
+    reply.header('Access-Control-Allow-Origin', allowed);
+    if (allowed !== '*') reply.header('Access-Control-Allow-Credentials', 'true');
+    // Lets the same pages read the service's own time (below), as the bench's reference does.
+    reply.header('Timing-Allow-Origin', allowed);
   });
   // The service's own time per reply, so that the bench can tell the app's time from it.
   const started = new WeakMap<object, number>();
@@ -91,7 +126,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       // The build writes .br and .gz copies; the best one the browser accepts is sent.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, path) => void reply.header('Cache-Control', cachePolicy(path)),
+      setHeaders: (reply, path) => {
+        reply.header('Cache-Control', cachePolicy(path));
+        for (const [name, value] of Object.entries(PAGE_HEADERS)) reply.header(name, value);
+        const policy = reply.getHeader('Content-Security-Policy');
+        reply.header(
+          'Content-Security-Policy',
+          withFrameAncestors(typeof policy === 'string' ? policy : undefined),
+        );
+      },
     });
   }
   return app;

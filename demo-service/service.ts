@@ -2,9 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import type { Database } from 'better-sqlite3';
+import { parseOrigins } from './access';
 import type { ScenarioName, ServiceContext } from './area';
 import { isSeeded, openDatabase, scenarioOf, seed } from './database';
+import { DEFAULT_LIMITS, RateLimiter, type Limits } from './limits';
+import { PushStreams } from './areas/home/relay';
 import { buildServer } from './server';
+import { Sessions } from './sessions';
 
 export interface ServiceOptions {
   dbPath: string;
@@ -15,7 +20,10 @@ export interface ServiceOptions {
   host?: string;
   port?: number;
   webRoot?: string;
+  /** "*" (the default: any origin, no credentials) or the exact origins, comma-separated. */
   corsOrigin?: string;
+  /** Production values unless given; tests that hammer the service raise them. */
+  limits?: Partial<Limits>;
 }
 
 export interface RunningService {
@@ -41,21 +49,39 @@ export function resolveSecret(dbPath: string, fromEnv: string | undefined): stri
   return readFileSync(file, 'utf8').trim();
 }
 
-export async function startService(options: ServiceOptions): Promise<RunningService> {
-  const db = openDatabase(options.dbPath);
-  const context: ServiceContext = {
+export function createContext(
+  db: Database,
+  secret: string,
+  settings: { corsOrigin?: string; limits?: Partial<Limits> } = {},
+): ServiceContext {
+  const limits = { ...DEFAULT_LIMITS, ...settings.limits };
+  return {
     db,
-    secret: options.secret ?? resolveSecret(options.dbPath, process.env.DEMO_SECRET),
+    secret,
     mediaBase: '/media/',
     requests: [],
+    sessions: new Sessions(db, limits.sessionLifetimeMs),
+    limits,
+    limiters: {
+      loginByCode: new RateLimiter(limits.loginFailuresPerCode, limits.loginWindowMs),
+      loginByAddress: new RateLimiter(limits.loginFailuresPerAddress, limits.loginWindowMs),
+      writes: new RateLimiter(limits.writesPerDealerPerMinute, 60_000),
+    },
+    origins: parseOrigins(settings.corsOrigin),
+    push: new PushStreams(limits),
   };
+}
+
+export async function startService(options: ServiceOptions): Promise<RunningService> {
+  const db = openDatabase(options.dbPath);
+  const context = createContext(
+    db,
+    options.secret ?? resolveSecret(options.dbPath, process.env.DEMO_SECRET),
+    options,
+  );
   if (options.fresh || !isSeeded(db) || scenarioOf(db) === undefined)
     seed(context, options.scenario);
-  const app = await buildServer({
-    context,
-    webRoot: options.webRoot,
-    corsOrigin: options.corsOrigin,
-  });
+  const app = await buildServer({ context, webRoot: options.webRoot });
   await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;

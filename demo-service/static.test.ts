@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { compressFolder } from '../build/compress';
+import { withFrameAncestors } from './server';
 import { startService, type RunningService } from './service';
 
 let root: string;
@@ -66,6 +67,25 @@ describe('serving the built app', () => {
     const reply = await get(url, 'br');
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['cache-control']).toBe(policy);
+  });
+
+  it.each(['/', '/index.html', '/assets/index-abc123.js'])(
+    '%s may not be framed, sniffed or followed by a referrer',
+    async (url) => {
+      const reply = await get(url, 'br');
+      expect(reply.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+      expect(reply.headers['x-frame-options']).toBe('DENY');
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+      expect(reply.headers['referrer-policy']).toBe('no-referrer');
+    },
+  );
+
+  it.each([
+    [undefined, "frame-ancestors 'none'"],
+    ["default-src 'self'", "default-src 'self'; frame-ancestors 'none'"],
+    ["default-src 'self'; frame-ancestors *;", "default-src 'self'; frame-ancestors 'none'"],
+  ])('adds frame-ancestors to the policy %j', (policy, merged) => {
+    expect(withFrameAncestors(policy)).toBe(merged);
   });
 
   it('never lets business replies be cached', async () => {

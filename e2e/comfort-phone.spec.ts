@@ -91,39 +91,24 @@ test.describe('pull to refresh', () => {
 });
 
 test.describe('list icons', () => {
-  test('keep their drawing when they turn into bitmaps, in the rows and on the Back button', async ({
-    page,
-  }) => {
+  test('are drawn, in the rows and on the Back button', async ({ page }) => {
     await signIn(page);
     await openTile(page, 'Your Orders');
     const list = page.locator('[data-page="order_list"]');
     await expect(list.getByText('Order ID: 0000088330')).toBeVisible();
-    const icons = [
+    for (const icon of [
       list.locator('.dd-row-detail').first(),
-      list.locator('.dd-bar-button .dd-glyph'),
-    ];
-    for (const icon of icons) {
-      // Turned into a bitmap in an idle moment after the drawing was first asked for.
+      list.locator('.dd-bar-button ion-icon'),
+    ]) {
+      // Its drawing is in: an SVG with paths inside the icon's own shadow root.
       await expect
-        .poll(() => icon.evaluate((element) => getComputedStyle(element).maskImage))
-        .toMatch(/^url\("data:image\/png;base64,/);
-      const covered = await icon.evaluate(async (element) => {
-        const address = /^url\("(.*)"\)$/.exec(getComputedStyle(element).maskImage)![1]!;
-        const image = new Image();
-        image.src = address;
-        await image.decode();
-        const canvas = document.createElement('canvas');
-        [canvas.width, canvas.height] = [image.naturalWidth, image.naturalHeight];
-        const context = canvas.getContext('2d')!;
-        context.drawImage(image, 0, 0);
-        const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-        let opaque = 0;
-        for (let i = 3; i < data.length; i += 4) if (data[i]! > 128) opaque++;
-        return opaque / (data.length / 4);
-      });
-      // An arrow's strokes: neither an empty image nor a filled square.
-      expect(covered).toBeGreaterThan(0.03);
-      expect(covered).toBeLessThan(0.4);
+        .poll(() =>
+          icon.evaluate(
+            (element) =>
+              element.shadowRoot?.querySelectorAll('svg path, svg polyline, svg line').length ?? 0,
+          ),
+        )
+        .toBeGreaterThan(0);
       const box = await icon.boundingBox();
       expect(box!.width).toBeGreaterThanOrEqual(16);
     }

@@ -9,7 +9,7 @@ import { login } from '../../src/service/endpoints/signin';
 import type { Endpoint } from '../../src/service/endpoint';
 import { unwrapPassword } from '../../src/screens/account/keptPassword';
 import type { RunningService } from '../service';
-import { testService } from '../testing';
+import { sessionOf, testService } from '../testing';
 import { CHANGE_ERRORS, UNICODE_DEALER } from './account';
 
 let service: RunningService;
@@ -24,7 +24,10 @@ async function post(path: string, fields: Record<string, string>) {
   return service.app.inject({
     method: 'POST',
     url: `/api/${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      cookie: await sessionOf(service, fields),
+    },
     payload: new URLSearchParams(fields).toString(),
   });
 }
@@ -67,10 +70,10 @@ describe('profile', () => {
     expect(await signsIn('100912', 'Meera₹Cement7')).toBe(true);
   });
 
-  it.each(['999', 'abc', ''])('answers the unknown account %j with status false', async (id) => {
-    const { status, response } = await ask(my_profile, { id });
-    expect(status).toBe(false);
-    expect(response).toBeUndefined();
+  it.each(['999', 'abc', ''])('refuses the account %j, not the session’s', async (id) => {
+    const reply = await post('my_profile/', { id });
+    expect(reply.statusCode).toBe(403);
+    expect(reply.json()).toEqual({ error: 'Not yours' });
   });
 
   it('answers a request without the account key with 400', async () => {
@@ -104,7 +107,6 @@ describe('password change', () => {
     ['Dealer@123', 'Ny#Pas9', 'Ny#Pas9', '101', CHANGE_ERRORS.weak],
     ['Dealer@123', 'Naya#Pass9', 'Naya#Pass8', '101', CHANGE_ERRORS.mismatch],
     ['Dealer@123', 'Dealer@123', 'Dealer@123', '101', CHANGE_ERRORS.unchanged],
-    ['Dealer@123', 'Naya#Pass9', 'Naya#Pass9', '999', CHANGE_ERRORS.unknown],
   ])('old %j new %j confirm %j for %s: %s', async (old, next, repeat, id, error) => {
     expect(await change(old, next, repeat, id)).toEqual({ status: false, error });
     expect(await signsIn('100234', 'Dealer@123')).toBe(true);
@@ -112,6 +114,26 @@ describe('password change', () => {
 
   it('answers a request without its fields with 400', async () => {
     expect((await post('change_password/', { id: '101', password: 'x' })).statusCode).toBe(400);
+  });
+
+  it('refuses to change another account’s password', async () => {
+    const fields = {
+      id: '999',
+      old_password: 'Dealer@123',
+      password: 'Naya#Pass9',
+      repeat_password: 'Naya#Pass9',
+    };
+    const reply = await service.app.inject({
+      method: 'POST',
+      url: '/api/change_password/',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        cookie: await sessionOf(service, '101'),
+      },
+      payload: new URLSearchParams(fields).toString(),
+    });
+    expect(reply.statusCode).toBe(403);
+    expect(await signsIn('100234', 'Dealer@123')).toBe(true);
   });
 });
 

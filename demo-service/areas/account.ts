@@ -3,7 +3,7 @@ import type { Area, ServiceContext } from '../area';
 import { hashPassword, seal, unseal, verifyPassword } from '../crypto';
 import { field, formRoute } from '../form';
 import { isStrongPassword } from '../../src/screens/account/passwordRule';
-import { insertDealer, type DealerSeed } from './dealers';
+import { insertDealer, TOO_MANY_ATTEMPTS, type DealerSeed } from './dealers';
 
 // The dealer's own record, password change and notification preferences.
 
@@ -148,13 +148,20 @@ export const accountArea: Area = {
         password: field.text(200),
         repeat_password: field.text(200),
       },
-      async ({ id, old_password, password, repeat_password }) => {
+      async ({ id, old_password, password, repeat_password }, _request, reply, session) => {
         const refuse = (error: string) => ({ status: false, error });
         const dealer = find(id);
         if (!dealer) return refuse(CHANGE_ERRORS.unknown);
+        // The old password is checked here too: guesses at it are limited as at sign-in.
+        const guesses = `account ${dealer.pk}`;
+        const wait = context.limiters.loginByCode.hit(guesses);
+        if (wait > 0) {
+          return reply.code(429).header('Retry-After', String(wait)).send(TOO_MANY_ATTEMPTS);
+        }
         if (!(await verifyPassword(old_password, dealer.password_hash))) {
           return refuse(CHANGE_ERRORS.wrongOld);
         }
+        context.limiters.loginByCode.forgive(guesses);
         if (!isStrongPassword(password)) return refuse(CHANGE_ERRORS.weak);
         if (password !== repeat_password) return refuse(CHANGE_ERRORS.mismatch);
         if (password === old_password) return refuse(CHANGE_ERRORS.unchanged);
@@ -165,8 +172,11 @@ export const accountArea: Area = {
           dealer.password_hash,
         );
         if (saved.changes === 0) return refuse(CHANGE_ERRORS.wrongOld);
+        // Whoever held the old password elsewhere is signed out; this device stays in.
+        context.sessions.endOthers(dealer.pk, session.hash);
         return { status: true };
       },
+      { writes: true },
     );
 
     const preferences = db.prepare<[number], Preferences>(
@@ -231,6 +241,7 @@ export const accountArea: Area = {
         updates.get(key)!.run(dealer.pk, Number(fields[key]));
         return { status: true, msg: 'Your settings have been updated.' };
       },
+      { writes: true },
     );
   },
 };

@@ -3,6 +3,7 @@ import { login } from '../../src/service/endpoints/signin';
 import type { RunningService } from '../service';
 import { postForm, testService } from '../testing';
 import { DEMO_LOGINS } from './dealers';
+import { issueToken } from './home/relay';
 
 let service: RunningService;
 beforeAll(async () => {
@@ -56,12 +57,18 @@ describe('login/', () => {
     expect(rows[0]?.password_hash).toMatch(/^scrypt\$/);
   });
 
-  it('records the device token of a sign-in', async () => {
-    await signIn(DEMO_LOGINS[0].login, DEMO_LOGINS[0].password, 'push-token-42');
-    const row = service.context.db
-      .prepare('SELECT devicetoken FROM dealers WHERE customer_code = ?')
-      .get('100234') as { devicetoken: string };
-    expect(row.devicetoken).toBe('push-token-42');
+  it('binds the relay’s token of a sign-in, and no token the relay never made', async () => {
+    const tokenOf = () =>
+      service.context.db
+        .prepare('SELECT devicetoken FROM dealers WHERE customer_code = ?')
+        .pluck()
+        .get('100234');
+    const issued = issueToken('test-secret');
+    await signIn(DEMO_LOGINS[0].login, DEMO_LOGINS[0].password, issued);
+    expect(tokenOf()).toBe(issued);
+    const forged = `web-${'0'.repeat(64)}`;
+    await signIn(DEMO_LOGINS[0].login, DEMO_LOGINS[0].password, forged);
+    expect(tokenOf()).toBe('');
   });
 });
 

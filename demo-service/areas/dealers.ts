@@ -1,6 +1,10 @@
+import { randomBytes } from 'node:crypto';
+import { clearedCookie, sessionCookie } from '../sessions';
+import { cookieOptions } from '../access';
 import type { Area, ServiceContext } from '../area';
 import { hashPassword, seal, verifyPassword } from '../crypto';
-import { field, formRoute } from '../form';
+import { field, publicRoute } from '../form';
+import { isIssuedToken } from './home/relay';
 
 export interface DealerSeed {
   pk: number;
@@ -79,6 +83,20 @@ export function insertDealer(context: ServiceContext, dealer: DealerSeed): void 
     });
 }
 
+/** Texts that stand for a missing value in the producer's records: never a login. */
+export function isMissingMarker(text: string): boolean {
+  return /^\s*(none|nan|null)?\s*$/i.test(text);
+}
+
+// Checked against when the login names no dealer, so that an unknown code costs the same scrypt
+// work as a known one and the time of the answer tells nothing.
+let decoyHash: string | undefined;
+const decoy = () => (decoyHash ??= hashPassword(randomBytes(16).toString('base64')));
+
+export const TOO_MANY_ATTEMPTS = {
+  error: 'Too many attempts. Please wait a few minutes and try again.',
+} as const;
+
 export const dealersArea: Area = {
   name: 'dealers',
   schema: `
@@ -110,9 +128,17 @@ export const dealersArea: Area = {
       `SELECT pk, customer_code, first_name, last_name, company, password_hash FROM dealers
        WHERE customer_code = ? OR lower(email) = lower(?) OR contact_no = ?`,
     );
-    const saveToken = db.prepare('UPDATE dealers SET devicetoken = ? WHERE pk = ?');
+    // A device's token belongs to the dealer who signed in on it last, and to no one else.
+    const bindToken = db.transaction((token: string, pk: number) => {
+      if (token) db.prepare("UPDATE dealers SET devicetoken = '' WHERE devicetoken = ?").run(token);
+      db.prepare('UPDATE dealers SET devicetoken = ? WHERE pk = ?').run(token, pk);
+    });
+    const unbindToken = db.prepare(
+      "UPDATE dealers SET devicetoken = '' WHERE pk = ? AND devicetoken = ?",
+    );
+    const { loginByCode, loginByAddress } = context.limiters;
 
-    formRoute(
+    publicRoute(
       app,
       context,
       'login/',
@@ -121,12 +147,33 @@ export const dealersArea: Area = {
         password: field.required(200),
         devicetoken: field.text(500),
       },
-      async ({ email_address, password, devicetoken }) => {
-        const dealer = byLogin.get(email_address, email_address, email_address);
-        if (!dealer || !(await verifyPassword(password, dealer.password_hash))) {
-          return { response: null, status: false };
+      async ({ email_address, password, devicetoken }, request, reply) => {
+        // Counted before the password is checked, so a burst sent at once is limited as well.
+        const code = email_address.trim().toLowerCase();
+        const wait = Math.max(loginByCode.hit(code), loginByAddress.hit(request.ip));
+        if (wait > 0) {
+          return reply.code(429).header('Retry-After', String(wait)).send(TOO_MANY_ATTEMPTS);
         }
-        saveToken.run(devicetoken, dealer.pk);
+        const dealer = isMissingMarker(email_address)
+          ? undefined
+          : byLogin.get(email_address, email_address, email_address);
+        const matches = await verifyPassword(password, dealer?.password_hash ?? decoy());
+        if (!dealer || !matches) return { response: null, status: false };
+        loginByCode.reset(code);
+        loginByAddress.forgive(request.ip);
+
+        // Only a token the relay handed out is bound; anything else leaves the dealer without.
+        const token = isIssuedToken(devicetoken, context.secret) ? devicetoken : '';
+        bindToken(token, dealer.pk);
+        const id = context.sessions.start(dealer.pk, token);
+        reply.header(
+          'set-cookie',
+          sessionCookie(
+            id,
+            context.limits.sessionLifetimeMs,
+            cookieOptions(request, context.origins),
+          ),
+        );
         return {
           status: true,
           response: [
@@ -144,5 +191,17 @@ export const dealersArea: Area = {
         };
       },
     );
+
+    // Ends the session and unbinds the device's push token, so that the next dealer on this
+    // device gets none of this one's notices. Without a session there is nothing to end.
+    publicRoute(app, context, 'logout/', {}, (_fields, request, reply, session) => {
+      if (session) {
+        unbindToken.run(session.dealer.pk, session.devicetoken);
+        context.push.closeToken(session.devicetoken);
+        context.sessions.end(session.hash);
+      }
+      reply.header('set-cookie', clearedCookie(cookieOptions(request, context.origins)));
+      return { status: true };
+    });
   },
 };

@@ -7,7 +7,7 @@ import {
 } from '../../src/service/endpoints/testimonials';
 import type { Endpoint } from '../../src/service/endpoint';
 import type { RunningService } from '../service';
-import { testService } from '../testing';
+import { sessionOf, testService } from '../testing';
 import { quarterStart, stamp } from './feedback';
 
 let service: RunningService;
@@ -23,7 +23,10 @@ async function ask<F extends string, R>(endpoint: Endpoint<F, R>, fields: Record
   const reply = await service.app.inject({
     method: 'POST',
     url: `/api/${endpoint.path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      cookie: await sessionOf(service, fields),
+    },
     payload: new URLSearchParams(fields).toString(),
   });
   expect(reply.statusCode).toBe(200);
@@ -36,7 +39,10 @@ async function status(path: string, fields: Record<string, string>) {
   const reply = await service.app.inject({
     method: 'POST',
     url: `/api/${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      cookie: await sessionOf(service, fields),
+    },
     payload: new URLSearchParams(fields).toString(),
   });
   return reply.statusCode;
@@ -85,14 +91,13 @@ describe('overall feedback', () => {
     expect((await query('100234')).response.placing_order?.able).toBe(true);
   });
 
-  it('answers a dealer with no ratings with no stars, and an unknown one as closed', async () => {
+  it('answers a dealer with no ratings with no stars, and refuses any other code', async () => {
     service.reset('empty');
     const none = await query('100234');
     expect(rates(none)).toEqual([undefined, undefined, undefined, undefined]);
     expect(none.response.placing_order?.able).toBe(true);
-    const unknown = await query('999999');
-    expect(unknown.response.placing_order?.able).toBe(false);
-    expect((await submit('999999', ['3', '3', '3', '3'])).status).toBe(false);
+    // Any code but the session's own is refused before it is looked up.
+    expect(await status('postoverallfeedback/', { customer_code: '999999' })).toBe(403);
   });
 
   it.each([
@@ -164,16 +169,17 @@ describe('testimonials', () => {
     expect(row).toEqual({ customer_name_id: 101, comment: good.comment, published: 0 });
   });
 
-  it.each([
-    [{ ...good, designation: '' }],
-    [{ ...good, comment: '   ' }],
-    [{ ...good, name: '' }],
-    [{ ...good, customer_name_id: '999' }],
-    [{ ...good, customer_name_id: 'abc' }],
-  ])('refuses %j with succ_code 1 and a message', async (fields) => {
-    const reply = await ask(add_testimonial, fields);
-    expect(reply.succ_code).toBe(1);
-    expect(reply.msg).toBeTruthy();
+  it.each([[{ ...good, designation: '' }], [{ ...good, comment: '   ' }], [{ ...good, name: '' }]])(
+    'refuses %j with succ_code 1 and a message',
+    async (fields) => {
+      const reply = await ask(add_testimonial, fields);
+      expect(reply.succ_code).toBe(1);
+      expect(reply.msg).toBeTruthy();
+    },
+  );
+
+  it.each(['999', 'abc'])('refuses a testimonial in the name of %j', async (id) => {
+    expect(await status('add_testimonial/', { ...good, customer_name_id: id })).toBe(403);
   });
 
   it('answers a request without its fields with 400', async () => {

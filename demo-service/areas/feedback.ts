@@ -1,5 +1,5 @@
 import type { Area, ServiceContext } from '../area';
-import { field, formRoute } from '../form';
+import { field, formRoute, publicRoute } from '../form';
 
 // The dealers' own word about the producer: the overall rating once a calendar quarter, and
 // testimonials.
@@ -192,13 +192,14 @@ export const feedbackArea: Area = {
         insertRatings(context, customer_code, rates, new Date());
         return { status: true };
       },
+      { writes: (fields) => CATEGORIES.some((category) => fields[category] !== undefined) },
     );
 
     const published = db.prepare<[], { comment: string; name: string; company_name: string }>(
       `SELECT comment, name, company_name FROM testimonials WHERE published = 1
        ORDER BY created_at DESC, pk DESC`,
     );
-    formRoute(app, context, 'testimonials/', {}, () => ({ data: published.all() }));
+    publicRoute(app, context, 'testimonials/', {}, () => ({ data: published.all() }));
 
     const addTestimonial = db.prepare(
       `INSERT INTO testimonials (customer_name_id, name, designation, company_name, comment,
@@ -238,6 +239,7 @@ export const feedbackArea: Area = {
         });
         return { succ_code: 0, data: [], msg: 'Thank you for your testimonial.' };
       },
+      { writes: true },
     );
   },
 };

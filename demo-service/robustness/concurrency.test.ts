@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningService } from '../service';
-import { postForm, testService } from '../testing';
+import { postForm, sessionOf, testService } from '../testing';
 
 let service: RunningService;
 beforeAll(async () => {
@@ -10,14 +10,15 @@ afterAll(() => service.close());
 
 it('of password changes sent at once from the same old password, one succeeds and holds', async () => {
   const passwords = Array.from({ length: 8 }, (_, index) => `Steel#Race${index}`);
+  const cookie = await sessionOf(service, '101');
   const replies = await Promise.all(
     passwords.map((password) =>
-      postForm(service, 'change_password/', {
-        id: '101',
-        old_password: 'Dealer@123',
-        password,
-        repeat_password: password,
-      }),
+      postForm(
+        service,
+        'change_password/',
+        { id: '101', old_password: 'Dealer@123', password, repeat_password: password },
+        cookie,
+      ),
     ),
   );
   const won = passwords.filter((_, index) => (replies[index]?.json as { status?: unknown }).status);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from '../service';
-import { testService } from '../testing';
+import { sessionOf, testService } from '../testing';
 import { appForms, databaseDigest, goodBody, type Form } from './requests';
 
 // Bounded fuzz of every endpoint the app posts to: broken forms are refused with a 4xx JSON reply,
@@ -96,6 +96,8 @@ describe('fuzz of every endpoint', () => {
     const forms = appForms();
     const statuses = new Map<number, number>();
     const faults: string[] = [];
+    // Signed in as the dealer the good values name, so that the forms get past the session.
+    const cookie = await sessionOf(service, '100234');
     const before = databaseDigest(service.context.db);
     let digest = before;
     let sent = 0;
@@ -104,7 +106,10 @@ describe('fuzz of every endpoint', () => {
         const reply = await service.app.inject({
           method: attempt.method ?? 'POST',
           url: `/api/${form.path}`,
-          headers: { 'content-type': attempt.contentType ?? 'application/x-www-form-urlencoded' },
+          headers: {
+            'content-type': attempt.contentType ?? 'application/x-www-form-urlencoded',
+            cookie,
+          },
           payload: attempt.payload,
         });
         sent += 1;

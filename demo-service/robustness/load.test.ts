@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type RunningService } from '../service';
+import { sessionOf } from '../testing';
 import { appForms, goodBody, type Form } from './requests';
 
 // A bounded load run on loopback: 50 clients, 20,000 requests over the endpoints the app reads,
@@ -30,6 +31,8 @@ beforeAll(async () => {
     scenario: 'standard',
     fresh: true,
     secret: 'load-secret',
+    // Fifty clients change data as fast as they can, far past what one dealer would.
+    limits: { writesPerDealerPerMinute: 1_000_000 },
   });
 });
 afterAll(async () => {
@@ -39,10 +42,12 @@ afterAll(async () => {
 
 async function post(path: string, body: URLSearchParams | Record<string, string>) {
   const started = performance.now();
+  const fields = new URLSearchParams(body);
+  const cookie = await sessionOf(service, Object.fromEntries(fields));
   const reply = await fetch(`${service.url}/api/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+    body: fields.toString(),
   });
   const json = (await reply.json()) as Record<string, unknown>;
   return { status: reply.status, json, ms: performance.now() - started };

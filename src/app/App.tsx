@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { whenIdle } from './idle';
-import { log } from './log';
+import { whenIdle } from '../core/idle';
+import { log } from '../core/log';
 import { MessageHost } from './MessageHost';
 import { SideMenuControl } from './menu';
 import { Navigator } from './navigator';

@@ -1,5 +1,5 @@
 import { BusyIndicator } from '../service/busy';
-import { useStore } from './store';
+import { useStore } from '../core/store';
 import './BusyOverlay.css';
 
 /**

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { BusyOverlay } from './BusyOverlay';
-import { whenIdle } from './idle';
-import { log } from './log';
-import { setMessagePresenters, type AlertPresenter, type ToastPresenter } from './messages';
+import { whenIdle } from '../core/idle';
+import { log } from '../core/log';
+import { setMessagePresenters, type AlertPresenter, type ToastPresenter } from '../core/messages';
 import type { MessageOverlays as MessageOverlaysComponent } from './MessageOverlays';
 
 export interface Presenters {

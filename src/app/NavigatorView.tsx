@@ -8,8 +8,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { log } from './log';
-import { show_message } from './messages';
+import { log } from '../core/log';
+import { show_message } from '../core/messages';
 import { Navigator, type ScreenInstance } from './navigator';
 import { loadedScreen, loadScreen } from './registry';
 import { CONNECTION_MESSAGE } from '../service/client';
@@ -17,7 +17,7 @@ import { ScreenContext } from './ScreenContext';
 import { contentOf, RefreshContext } from './refresh';
 import { Selection } from './selection';
 import { platform } from '../platform';
-import { useStore } from './store';
+import { useStore } from '../core/store';
 
 // Long enough for the entry animation in app.css; with reduced motion there is none to wait for.
 const ENTRY_MS = 240;
@@ -32,17 +32,16 @@ const ScreenHost = memo(function ScreenHost({
   // The registry keeps one component per page, so its identity is stable.
   const [screen, setScreen] = useState(() => loadedScreen(instance.page));
   const element = useRef<HTMLDivElement>(null);
-  // Shown anew, the screen asks for what it asked for when it opened, whatever was chosen since.
-  const [opened] = useState(() => Selection.snapshot());
   const [shown, setShown] = useState(() => ({ content: contentOf(instance), generation: 0 }));
   const refresh = useCallback(() => {
     if (!instance.alive) return;
-    Selection.restore(opened);
+    // Shown anew, the screen asks for what it asked for when it opened, whatever was chosen since.
+    Selection.restore(instance.selection);
     setShown((old) => {
       old.content.retire();
       return { content: contentOf(instance), generation: old.generation + 1 };
     });
-  }, [instance, opened]);
+  }, [instance]);
 
   useEffect(() => {
     if (screen) return;

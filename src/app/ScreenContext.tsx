@@ -7,11 +7,13 @@ import {
   useRef,
 } from 'react';
 import { serviceClient, type Post } from '../service/client';
-import { Navigator, type ScreenInstance } from './navigator';
+import { Navigator } from './navigator';
+import type { ScreenContent } from './refresh';
+import type { SelectionFields } from './selection';
 
-export const ScreenContext = createContext<ScreenInstance | undefined>(undefined);
+export const ScreenContext = createContext<ScreenContent | undefined>(undefined);
 
-export function useScreenInstance(): ScreenInstance {
+export function useScreenInstance(): ScreenContent {
   const instance = useContext(ScreenContext);
   if (!instance) throw new Error('A screen hook is used outside a screen.');
   return instance;
@@ -24,15 +26,23 @@ export function usePost(): Post {
 }
 
 /**
+ * The identifiers chosen when this screen was opened (see `ScreenInstance.selection`): what a
+ * screen reads, never the Selection of the moment.
+ */
+export function useSelection(): Readonly<SelectionFields> {
+  return useScreenInstance().selection;
+}
+
+/**
  * The screen's set-up: runs once for each opened screen, after its layout exists, and never again
  * for the same screen (going back to it shows it as it was left). It runs before the screen is
- * first painted, so that a reply already here (asked ahead) is drawn in that same frame.
+ * first painted, so that the busy indicator of its first request is up in that first frame.
  */
 export function useSetup(setUp: () => void): void {
   const instance = useScreenInstance();
   const run = useEffectEvent(setUp);
   useLayoutEffect(() => {
-    if (Navigator.beginSetUp(instance)) run();
+    if (instance.beginSetUp()) run();
   }, [instance]);
 }
 

@@ -17,7 +17,6 @@ import { logout } from '../signin/logout';
 import { menuOpen, SideMenuControl } from './menu';
 import { Navigator } from './navigator';
 import type { PageName } from './pages';
-import { isRegistered } from './registry';
 
 export const MENU_ENTRIES: readonly { caption: string; page: PageName }[] = [
   { caption: 'My Profile', page: 'profile' },
@@ -76,7 +75,6 @@ export function SideMenu({ contentId }: { contentId: string }) {
               key={page}
               button
               detail={false}
-              disabled={!isRegistered(page)}
               onClick={() => void choose(() => Navigator.load(page))}
             >
               <IonLabel>{caption}</IonLabel>

@@ -20,8 +20,6 @@ export function claimBackKey(close: () => void): () => void {
 export function onBackKeyDown(): void {
   // The dealer's way out of an indicator that a request left up.
   BusyIndicator.hide();
-  // A screen still waiting for its reply is given up before it is ever shown.
-  if (Navigator.dropHeld()) return;
   if (SideMenuControl.isOpen) {
     void SideMenuControl.close();
     return;

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { onBackKeyDown } from './backKey';
-import { whenIdle } from './idle';
+import { whenIdle } from '../core/idle';
 
 /** Runs once the device runtime is ready. */
 export function onDeviceReady(): void {

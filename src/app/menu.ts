@@ -1,4 +1,4 @@
-import { createStore } from './store';
+import { createStore } from '../core/store';
 
 /** The side menu's element, registered by the menu itself so the back key can close it. */
 export interface MenuHandle {

@@ -7,7 +7,9 @@ import { endpoint } from '../service/endpoint';
 import { record, text } from '../service/schema';
 import { BusyIndicator } from '../service/busy';
 import { menuOpen, SideMenuControl } from './menu';
+import { routeNotice } from '../screens/home/push/startPush';
 import { Navigator } from './navigator';
+import { Selection } from './selection';
 import { usePost, useScreenInstance, useSetup, useWhileCurrent } from './ScreenContext';
 
 const probe = endpoint('probe/', ['n'], record({ value: text }));
@@ -15,12 +17,19 @@ const setUps: string[] = [];
 const replies: string[] = [];
 
 // Two stand-in screens: one that asks the service and keeps what the dealer typed.
-vi.mock('../screens/orders/screens', () => ({
-  ordersScreens: {
-    order_list: () => Promise.resolve({ default: ProbeScreen }),
-    myorder: () => Promise.resolve({ default: ProbeScreen }),
-  },
-}));
+vi.mock('../screens/orders/order_list/OrderListScreen', () => ({ default: ProbeScreen }));
+vi.mock('../screens/orders/myorder/MyOrderScreen', () => ({ default: ProbeScreen }));
+
+// The order details screen's code arrives only when the test lets it, as on a slow network.
+const detailsCode = vi.hoisted(() => {
+  let release = () => undefined as void;
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  return { arrived, release: () => release() };
+});
+vi.mock('../screens/orders/order_details/OrderDetailsScreen', async (importOriginal) => {
+  await detailsCode.arrived;
+  return importOriginal();
+});
 
 const onTop: string[] = [];
 const renders = new Map<number, number>();
@@ -84,6 +93,28 @@ describe('navigator', () => {
     expect(replies).toEqual([]);
     expect(Navigator.current?.page).toBe('dashboard');
     expect(BusyIndicator.isShown).toBe(false);
+  });
+});
+
+describe('the Selection a screen reads', () => {
+  it('is the one it was opened with, whatever a push notice chose while its code was loading', async () => {
+    const { service } = await renderApp({ replies: { 'order_details/': { response: [] } } });
+    await waitForPage('dashboard');
+    await act(async () => {
+      Selection.orderdetails('0000088330');
+      Navigator.load('order_details');
+    });
+    await act(async () =>
+      routeNotice({ tap: true, status: JSON.stringify({ type: 'order', number: '0000099999' }) }),
+    );
+    expect(service.sent('order_details/')).toEqual([]);
+    await act(async () => detailsCode.release());
+    await waitFor(() => expect(service.sent('order_details/')).toHaveLength(2));
+    // The first screen asks for the order tapped, the second for the one the notice named.
+    expect(service.sent('order_details/').map((request) => request.values.order_no)).toEqual([
+      '0000088330',
+      '0000099999',
+    ]);
   });
 });
 

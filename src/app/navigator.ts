@@ -1,8 +1,7 @@
-import { BusyIndicator } from '../service/busy';
-import { log } from './log';
+import { log } from '../core/log';
 import type { PageName } from './pages';
-import { askAhead } from './registry';
-import { createStore, type Store } from './store';
+import { Selection, type SelectionFields } from './selection';
+import { createStore, type Store } from '../core/store';
 
 /** One opened screen. A new one for every load, so the same page may stand twice. */
 export interface ScreenInstance {
@@ -10,14 +9,17 @@ export interface ScreenInstance {
   readonly page: PageName;
   /** True while the screen is in the history; replies to a screen that left are dropped. */
   alive: boolean;
-  /** True once its set-up has run (set-up runs once per instance). */
-  setUp: boolean;
   /** Counts the times it became the current screen, after its entry animation. */
   readonly shown: Store<number>;
   /** How it entered: pushed on top, or put in place of another. */
   readonly entry: 'push' | 'replace';
   /** A delivery number the screen was opened for (truck details from a delivery notice). */
   readonly deliveryno?: string;
+  /**
+   * The Selection as it was when the screen was opened. The screen reads this copy: its code may
+   * still be loading while a push notice chooses another order for the screen it opens.
+   */
+  readonly selection: Readonly<SelectionFields>;
 }
 
 export interface LoadOptions {
@@ -27,33 +29,8 @@ export interface LoadOptions {
   deliveryno?: string;
 }
 
-/**
- * How long a screen whose first request went ahead waits for its reply before it is shown
- * anyway. Shown with its reply, it is built, laid out and painted once, with its rows; shown
- * before, the shell's frame stood between the reply's arrival and the rows on a slow phone.
- */
-export const HOLD_MS = 150;
-
 let nextId = 1;
 const history = createStore<readonly ScreenInstance[]>([]);
-
-/** Shows the screen being held for its reply, at once; undefined while none is. */
-let held: (() => void) | undefined;
-
-/** Any other move waits for the held screen, so that moves apply in the order they were made. */
-function showHeld(): void {
-  held?.();
-}
-
-function place(instance: ScreenInstance, replace: boolean): void {
-  const stack = history.get();
-  if (replace && stack.length > 0) {
-    stack[stack.length - 1]!.alive = false;
-    history.set([...stack.slice(0, -1), instance]);
-  } else {
-    history.set([...stack, instance]);
-  }
-}
 
 function create(
   page: PageName,
@@ -65,10 +42,10 @@ function create(
     id: nextId++,
     page,
     alive: true,
-    setUp: false,
     shown: createStore(0),
     entry,
     deliveryno,
+    selection: Selection.snapshot(),
   };
 }
 
@@ -80,49 +57,20 @@ export const Navigator = {
     return stack[stack.length - 1];
   },
 
-  /**
-   * Shows a new screen on top, or in place of the current one. A screen whose first request can
-   * go at once is shown when its reply is in, or after HOLD_MS, with the busy indicator up
-   * meanwhile.
-   */
+  /** Shows a new screen on top, or in place of the current one. */
   load(page: PageName, options: LoadOptions = {}): void {
-    showHeld();
-    // Its reply travels while the screen is being built.
-    const reply = askAhead(page);
-    const replace = options.replace === true;
-    const instance = create(page, replace ? 'replace' : 'push', options.deliveryno);
-    if (!reply) {
-      place(instance, replace);
-      return;
+    const stack = history.get();
+    const instance = create(page, options.replace ? 'replace' : 'push', options.deliveryno);
+    if (options.replace && stack.length > 0) {
+      stack[stack.length - 1]!.alive = false;
+      history.set([...stack.slice(0, -1), instance]);
+    } else {
+      history.set([...stack, instance]);
     }
-    BusyIndicator.show();
-    const show = () => {
-      if (held !== show) return;
-      held = undefined;
-      clearTimeout(timer);
-      // The screen's own post of that request raises the indicator again if it is still out.
-      BusyIndicator.hide();
-      place(instance, replace);
-    };
-    held = show;
-    const timer = setTimeout(show, HOLD_MS);
-    void reply.then(show);
-  },
-
-  /**
-   * Gives up the screen being held for its reply, as if it had opened and been left at once;
-   * true if there was one.
-   */
-  dropHeld(): boolean {
-    if (!held) return false;
-    held = undefined;
-    BusyIndicator.hide();
-    return true;
   },
 
   /** Drops the top screen; the one below is shown exactly as it was left. */
   back(): void {
-    showHeld();
     const stack = history.get();
     if (stack.length < 2) return;
     const gone = stack[stack.length - 1]!;
@@ -130,13 +78,6 @@ export const Navigator = {
     history.set(stack.slice(0, -1));
     const below = stack[stack.length - 2]!;
     below.shown.set(below.shown.get() + 1);
-  },
-
-  /** True the first time it is asked for an instance: its set-up runs now, and only now. */
-  beginSetUp(instance: ScreenInstance): boolean {
-    if (instance.setUp) return false;
-    instance.setUp = true;
-    return true;
   },
 
   /** Marks the top screen as shown once its entry animation is over. */
@@ -147,14 +88,12 @@ export const Navigator = {
 
   /** Drops the whole history and opens one screen. */
   restart(page: PageName): void {
-    showHeld();
     for (const instance of history.get()) instance.alive = false;
     history.set([create(page, 'replace')]);
   },
 
   /** For tests: an empty history. */
   reset(): void {
-    held = undefined;
     for (const instance of history.get()) instance.alive = false;
     history.set([]);
   },

@@ -9,6 +9,8 @@ import type { ScreenInstance } from './navigator';
 export interface ScreenContent extends ScreenInstance {
   /** Drops every reply still on its way to this content. */
   retire(): void;
+  /** True the first time it is asked: the content's set-up runs now, and only now. */
+  beginSetUp(): boolean;
 }
 
 export function contentOf(entry: ScreenInstance): ScreenContent {
@@ -20,17 +22,17 @@ export function contentOf(entry: ScreenInstance): ScreenContent {
     shown: entry.shown,
     entry: entry.entry,
     deliveryno: entry.deliveryno,
+    selection: entry.selection,
     get alive() {
       return entry.alive && !retired;
     },
     set alive(value) {
       entry.alive = value;
     },
-    get setUp() {
-      return setUp;
-    },
-    set setUp(value) {
-      setUp = value;
+    beginSetUp() {
+      if (setUp) return false;
+      setUp = true;
+      return true;
     },
     retire() {
       retired = true;

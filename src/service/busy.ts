@@ -1,4 +1,4 @@
-import { createStore } from '../app/store';
+import { createStore } from '../core/store';
 
 // One modal indicator for every request. Not counted: a second show changes nothing, and one hide
 // clears it even with requests still outstanding.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
-import { setMessagePresenters } from '../app/messages';
+import { setMessagePresenters } from '../core/messages';
 import {
   deferred,
   httpError,
@@ -9,12 +9,7 @@ import {
   scriptService,
 } from '../../tests/helpers/service';
 import { BusyIndicator } from './busy';
-import {
-  AHEAD_KEEP_MS,
-  CONNECTION_MESSAGE,
-  createServiceClient,
-  UNREADABLE_MESSAGE,
-} from './client';
+import { CONNECTION_MESSAGE, createServiceClient, UNREADABLE_MESSAGE } from './client';
 import { endpoint } from './endpoint';
 import { list, record, text } from './schema';
 
@@ -158,91 +153,5 @@ describe('failures', () => {
     const lines = vi.mocked(console.error).mock.calls.flat().map(String);
     expect(lines.join('\n')).toContain('orders/');
     expect(lines.join('\n')).not.toContain('S3cret');
-  });
-});
-
-describe('a request sent ahead of its screen', () => {
-  const fields = { customer_code: '1', password: '' };
-
-  it('is taken over by the post of the same form: one request, the reply and the indicator as usual', async () => {
-    const slow = deferred();
-    const { service, client } = setUp({ 'orders/': slow });
-    client.ahead(orders, fields);
-    expect(service.sent('orders/')).toHaveLength(1);
-    expect(BusyIndicator.isShown).toBe(false);
-    const got: unknown[] = [];
-    const done = client.post(alive, orders, { ...fields }, (r) => got.push(r));
-    expect(BusyIndicator.isShown).toBe(true);
-    slow.release({ response: [{ order_no: '0000088330' }] });
-    await done;
-    expect(service.sent('orders/')).toHaveLength(1);
-    expect(got).toEqual([{ response: [{ order_no: '0000088330' }] }]);
-    expect(BusyIndicator.isShown).toBe(false);
-    // Taken once: the next post asks anew.
-    await client.post(alive, orders, fields, () => undefined);
-    expect(service.sent('orders/')).toHaveLength(2);
-  });
-
-  it('settles once its reply is in, and hands that reply over in the very call of the post', async () => {
-    const { client } = setUp({ 'orders/': { response: [{ order_no: '0000088330' }] } });
-    await client.ahead(orders, fields);
-    const got: unknown[] = [];
-    const done = client.post(alive, orders, fields, (r) => got.push(r));
-    expect(got).toEqual([{ response: [{ order_no: '0000088330' }] }]);
-    expect(BusyIndicator.isShown).toBe(false);
-    await done;
-  });
-
-  it('is not taken by a post of another form', async () => {
-    const { service, client } = setUp({
-      'orders/': (request: { values: Record<string, string> }) => ({
-        response: [{ order_no: request.values.customer_code }],
-      }),
-    });
-    client.ahead(orders, fields);
-    let reply: unknown;
-    await client.post(alive, orders, { customer_code: '2', password: '' }, (r) => (reply = r));
-    expect(service.sent('orders/').map((r) => r.values.customer_code)).toEqual(['1', '2']);
-    expect(reply).toEqual({ response: [{ order_no: '2' }] });
-  });
-
-  it('hands its failure to the post that takes it over, and keeps quiet when nobody does', async () => {
-    const { client } = setUp({ 'orders/': networkError() });
-    client.ahead(orders, fields);
-    await Promise.resolve();
-    expect(messages).toEqual([]);
-    const onReply = vi.fn();
-    await client.post(alive, orders, fields, onReply);
-    expect(onReply).not.toHaveBeenCalled();
-    expect(messages).toEqual([CONNECTION_MESSAGE]);
-    expect(BusyIndicator.isShown).toBe(false);
-  });
-
-  it('keeps the time limit of the post that takes it over', async () => {
-    const { client } = setUp({ 'orders/': deferred() }, 30);
-    client.ahead(orders, fields);
-    const onReply = vi.fn();
-    await client.post(alive, orders, fields, onReply);
-    expect(onReply).not.toHaveBeenCalled();
-    expect(messages).toEqual([CONNECTION_MESSAGE]);
-  });
-
-  it('is dropped when nobody asks in time; a later post asks anew', async () => {
-    vi.useFakeTimers();
-    try {
-      const first = deferred();
-      const { service, client } = setUp({ 'orders/': [first, { response: [] }] });
-      client.ahead(orders, fields);
-      client.ahead(orders, fields);
-      expect(service.sent('orders/')).toHaveLength(1);
-      await vi.advanceTimersByTimeAsync(AHEAD_KEEP_MS);
-      const onReply = vi.fn();
-      await client.post(alive, orders, fields, onReply);
-      expect(service.sent('orders/')).toHaveLength(2);
-      expect(onReply).toHaveBeenCalledWith({ response: [] });
-      expect(messages).toEqual([]);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

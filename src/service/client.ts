@@ -1,5 +1,5 @@
-import { log } from '../app/log';
-import { show_message } from '../app/messages';
+import { log } from '../core/log';
+import { show_message } from '../core/messages';
 import { BusyIndicator } from './busy';
 import type { Endpoint } from './endpoint';
 
@@ -10,9 +10,6 @@ export const UNREADABLE_MESSAGE =
 
 /** Longer than this and the dealer is told, instead of facing a spinner that never goes. */
 export const REPLY_TIME_LIMIT_MS = 30_000;
-
-/** How long a request sent ahead waits for the screen that will ask it; then it is dropped. */
-export const AHEAD_KEEP_MS = 3000;
 
 /** Whoever asked; its replies are handed over only while it is still alive (in the history). */
 export interface ReplyOwner {
@@ -41,22 +38,9 @@ export function formBody(names: readonly string[], values: Record<string, string
 /** How an exchange ended: the reply's body, or why there is none. */
 type Outcome = { text: string } | { error: unknown };
 
-/** A request sent before anyone asked for it; the first post of the same form takes it over. */
-interface Ahead {
-  /** The reply's body, read as soon as it arrives. */
-  text: Promise<string>;
-  /** Set once the body is read or the request failed. */
-  outcome?: Outcome;
-  /** Settles once `outcome` is set. */
-  settled: Promise<void>;
-  abort: AbortController;
-  drop: ReturnType<typeof setTimeout>;
-}
-
 export function createServiceClient(options: ServiceClientOptions) {
   const timeLimitMs = options.timeLimitMs ?? REPLY_TIME_LIMIT_MS;
   const doFetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-  const ahead = new Map<string, Ahead>();
 
   /** The reply's body; rejects on a failed transfer or an HTTP error status. */
   async function send(path: string, body: string, abort: AbortController): Promise<string> {
@@ -78,21 +62,11 @@ export function createServiceClient(options: ServiceClientOptions) {
   ): Promise<void> {
     BusyIndicator.show();
     const body = formBody(endpoint.fields, fields);
-    const key = `${endpoint.path}\n${body}`;
-    const early = ahead.get(key);
-    ahead.delete(key);
-    if (early) clearTimeout(early.drop);
-    // A reply already here is handed over in this very task: a screen that asked for it as it
-    // was built draws it in its first frame.
-    if (early?.outcome) {
-      finish(owner, endpoint, early.outcome, onReply);
-      return;
-    }
-    const abort = early?.abort ?? new AbortController();
+    const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(new Error('no reply in time')), timeLimitMs);
     let outcome: Outcome;
     try {
-      outcome = { text: await (early?.text ?? send(endpoint.path, body, abort)) };
+      outcome = { text: await send(endpoint.path, body, abort) };
     } catch (error) {
       outcome = { error: abort.signal.aborted ? abort.signal.reason : error };
     } finally {
@@ -148,36 +122,6 @@ export function createServiceClient(options: ServiceClientOptions) {
       onReply: (reply: R) => void,
     ): Promise<void> {
       return exchange(owner, endpoint, fields, onReply);
-    },
-
-    /**
-     * Sends a read-only request now, for a screen about to ask it: its reply travels while the
-     * screen is being built. The screen's own post of the same form takes the exchange over
-     * (indicator, time limit, failures and all); nobody asking within AHEAD_KEEP_MS drops it.
-     * The promise settles, never rejecting, once the reply is in or the request failed.
-     */
-    ahead<F extends string, R>(endpoint: Endpoint<F, R>, fields: Record<F, string>): Promise<void> {
-      const body = formBody(endpoint.fields, fields);
-      const key = `${endpoint.path}\n${body}`;
-      const sent = ahead.get(key);
-      if (sent) return sent.settled;
-      const abort = new AbortController();
-      const text = send(endpoint.path, body, abort);
-      const entry: Ahead = {
-        text,
-        abort,
-        // Whoever takes it over reads the outcome; until then a failure is nobody's to report.
-        settled: text.then(
-          (value) => void (entry.outcome = { text: value }),
-          (error: unknown) => void (entry.outcome = { error }),
-        ),
-        drop: setTimeout(() => {
-          ahead.delete(key);
-          abort.abort(new Error('not asked for'));
-        }, AHEAD_KEEP_MS),
-      };
-      ahead.set(key, entry);
-      return entry.settled;
     },
   };
 }

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { isObject, textOf } from './read';
+import { isRecord as isObject, textOf } from '../core/read';
 
 // The page's policy forbids eval; without this zod probes for it with new Function, which the
 // browser reports as a policy violation.

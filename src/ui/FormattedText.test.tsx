@@ -1,5 +1,8 @@
+import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { sanitise } from './FormattedText';
+import { expectHarmless, HOSTILE } from '../../tests/fixtures/hostileHtml';
+import { PRICE_COLUMNS, PRICE_TABLE_HTML } from '../../tests/fixtures/priceTable';
+import { FormattedText, sanitise, withScrollingTables } from './FormattedText';
 
 describe('formatted text from the service', () => {
   it('keeps paragraphs, emphasis and web links', () => {
@@ -30,5 +33,42 @@ describe('formatted text from the service', () => {
     expect(html).not.toMatch(
       /<script|onerror|onload|javascript:|data:|<iframe|srcdoc|<svg|<form|<object|style=|file:/i,
     );
+  });
+});
+
+describe('tables in formatted text', () => {
+  it('puts each table in a box of its own that scrolls and takes the focus', () => {
+    const { container } = render(
+      <FormattedText html={`${PRICE_TABLE_HTML}<table><tr><td>Second</td></tr></table>`} />,
+    );
+    const boxes = [...container.querySelectorAll('.dd-formatted > .dd-table-scroll')];
+    expect(boxes.map((box) => box.getAttribute('aria-label'))).toEqual(['Table 1', 'Table 2']);
+    for (const box of boxes) {
+      expect(box).toHaveAttribute('role', 'region');
+      expect(box).toHaveAttribute('tabindex', '0');
+      expect(box.children).toHaveLength(1);
+      expect(box.firstElementChild?.tagName).toBe('TABLE');
+    }
+    const header = [...boxes[0]!.querySelectorAll('th')].map((cell) => cell.textContent);
+    expect(header).toEqual(PRICE_COLUMNS);
+    expect(container.querySelector('.dd-formatted')).toHaveTextContent(
+      /^Prices per MT.*Valid until further notice\.Second$/,
+    );
+  });
+
+  it('leaves text without tables as cleaned', () => {
+    const html = '<p>Rates <b>revised</b></p>';
+    expect(withScrollingTables(sanitise(html))).toBe(sanitise(html));
+  });
+
+  it('still cleans what is inside and around a table', () => {
+    const { container } = render(
+      <FormattedText
+        html={`<table onmouseover="window.hacked=true" style="width:9999px"><tr><td>${HOSTILE}</td></tr></table>`}
+      />,
+    );
+    const root = container.querySelector<HTMLElement>('.dd-formatted')!;
+    expect(root.querySelector('.dd-table-scroll > table')).not.toBeNull();
+    expectHarmless(root);
   });
 });

@@ -1,16 +1,13 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { whenIdle } from '../app/idle';
+import { whenIdle } from '../core/idle';
 import { Navigator } from '../app/navigator';
 import { titleOf } from '../app/pages';
 import { useRefresh } from '../app/refresh';
 import { useScreenInstance, useWhenShown } from '../app/ScreenContext';
 import { BusyIndicator } from '../service/busy';
-import { Glyph, prepareGlyphs } from './Glyph';
 import './ScreenFrame.css';
-
-prepareGlyphs(arrowBack);
 
 /** A screen of text alone (large text makes most of them scroll) scrolls by keyboard too. */
 function keyboardScrolled(content: HTMLIonContentElement | null) {
@@ -81,7 +78,7 @@ export function ScreenFrame({
           aria-label="Back"
           onClick={() => Navigator.back()}
         >
-          <Glyph icon={arrowBack} />
+          <IonIcon aria-hidden="true" icon={arrowBack} />
         </button>
         {bar ?? (
           <div className="dd-toolbar-title">

@@ -1,10 +1,8 @@
+import { IonIcon } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
 import { useRef } from 'react';
-import { show_message } from '../app/messages';
+import { show_message } from '../core/messages';
 import { platform } from '../platform';
-import { Glyph, prepareGlyphs } from './Glyph';
-
-prepareGlyphs(shareSocialOutline);
 
 export const COPIED = 'Copied. You can paste it into any app.';
 export const SHARE_FAILED = 'Could not share. Please try again.';
@@ -31,7 +29,7 @@ export function ShareButton({ label, text }: { label: string; text: string | und
       disabled={!text}
       onClick={() => void share()}
     >
-      <Glyph icon={shareSocialOutline} />
+      <IonIcon aria-hidden="true" icon={shareSocialOutline} />
     </button>
   );
 }

@@ -5,7 +5,7 @@ import { onDeviceReady } from '../../src/app/deviceReady';
 import { Navigator } from '../../src/app/navigator';
 import type { PageName } from '../../src/app/pages';
 import { Selection } from '../../src/app/selection';
-import { setMessagePresenters } from '../../src/app/messages';
+import { setMessagePresenters } from '../../src/core/messages';
 import { setPlatform } from '../../src/platform';
 import { BusyIndicator } from '../../src/service/busy';
 import { createServiceClient, setServiceClient } from '../../src/service/client';

@@ -1,5 +1,5 @@
+import type { PageName } from '../../src/app/pages';
 import { describe, expect, it } from 'vitest';
-import { homeScreens } from '../../src/screens/home/screens';
 import * as account from '../../src/service/endpoints/account';
 import * as company from '../../src/service/endpoints/company';
 import * as feedback from '../../src/service/endpoints/feedback';
@@ -9,6 +9,8 @@ import * as signin from '../../src/service/endpoints/signin';
 import * as testimonials from '../../src/service/endpoints/testimonials';
 import { SCREEN_CASES } from './screenTable';
 import { proveScreens } from './spoiledReplies';
+
+const HOME_PAGES: readonly PageName[] = ['dashboard', 'searchbar', 'notifications'];
 
 describe('the table of screen requests', () => {
   it('holds every endpoint the app declares', () => {
@@ -26,5 +28,5 @@ describe('the table of screen requests', () => {
 
 proveScreens(
   'home and sign-in screens',
-  SCREEN_CASES.filter((entry) => entry.page in homeScreens || entry.page === 'index'),
+  SCREEN_CASES.filter((entry) => HOME_PAGES.includes(entry.page) || entry.page === 'index'),
 );

@@ -106,6 +106,19 @@ function describeFailure(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+// The session cookie a sign-in set, per service address, sent again as a browser would.
+const sessions = new Map<string, string>();
+
+function keepSession(base: string, response: Response): void {
+  for (const line of response.headers.getSetCookie()) {
+    const [pair] = line.split(';');
+    if (pair?.startsWith('dd_session=')) {
+      if (pair === 'dd_session=') sessions.delete(base);
+      else sessions.set(base, pair);
+    }
+  }
+}
+
 /**
  * One form post as the app sends it (the declaration's fields in order), timed, and its reply
  * checked. The field values never reach the report: the sign-in's carries the password.
@@ -122,10 +135,14 @@ export async function post<F extends string, R>(
   try {
     response = await fetch(base + endpoint.path, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        ...(sessions.has(base) ? { Cookie: sessions.get(base)! } : {}),
+      },
       body: formBody(endpoint.fields, fields),
       signal: AbortSignal.timeout(REPLY_TIME_LIMIT_MS),
     });
+    keepSession(base, response);
     body = await response.text();
   } catch (error) {
     throw new Unreachable(`${base + endpoint.path}: ${describeFailure(error)}`);

@@ -19,7 +19,7 @@ import {
 import { formBody } from '../../../src/service/client';
 import { MEDIA_DIR } from '../../server';
 import type { RunningService } from '../../service';
-import { testService } from '../../testing';
+import { sessionOf, testService } from '../../testing';
 
 let service: RunningService;
 
@@ -32,7 +32,10 @@ async function ask(path: string, body: string) {
   return service.app.inject({
     method: 'POST',
     url: `/api/${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      cookie: await sessionOf(service, Object.fromEntries(new URLSearchParams(body))),
+    },
     payload: body,
   });
 }
@@ -201,7 +204,10 @@ describe('the empty scenario', () => {
       const quote = await empty.app.inject({
         method: 'POST',
         url: '/api/getdealers/',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          cookie: await sessionOf(empty, '100234'),
+        },
         payload: 'customer_code=100234',
       });
       expect(quote.json()).toMatchObject({ status: false });

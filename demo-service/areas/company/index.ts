@@ -1,5 +1,5 @@
 import type { Area, ServiceContext } from '../../area';
-import { field, formRoute } from '../../form';
+import { field, formRoute, publicRoute } from '../../form';
 import {
   ABOUT,
   CATALOGUE,
@@ -258,7 +258,7 @@ export const companyArea: Area = {
       },
     });
 
-    formRoute(
+    publicRoute(
       app,
       context,
       'products/',
@@ -314,7 +314,7 @@ export const companyArea: Area = {
       'SELECT page_description FROM company_pages WHERE slug = ?',
     );
     for (const slug of ['about', 'history']) {
-      formRoute(app, context, `${slug}/`, {}, () => {
+      publicRoute(app, context, `${slug}/`, {}, () => {
         const row = pageOf.get(slug);
         return row
           ? { succ_code: 1, data: { page_description: row.page_description } }
@@ -325,7 +325,7 @@ export const companyArea: Area = {
     const links = db.prepare<[], { network: string; link: string }>(
       'SELECT network, link FROM social_links',
     );
-    formRoute(app, context, 'social/', {}, () => {
+    publicRoute(app, context, 'social/', {}, () => {
       const rows = links.all();
       if (rows.length === 0) return { succ_code: 0, data: {}, msg: 'No links found' };
       return {
@@ -349,7 +349,7 @@ export const companyArea: Area = {
       `SELECT zone, location, branch_name, address, mobile, phone, email FROM contact_offices
        ORDER BY zone_position, position, id`,
     );
-    formRoute(app, context, 'contact/', {}, () => {
+    publicRoute(app, context, 'contact/', {}, () => {
       const zones: Record<string, unknown[]> = {};
       for (const { zone, ...office } of offices.all()) (zones[zone] ??= []).push(office);
       if (Object.keys(zones).length === 0)
@@ -360,7 +360,7 @@ export const companyArea: Area = {
     const questions = db.prepare<[], { question: string; answer: string }>(
       'SELECT question, answer FROM faqs ORDER BY position, id',
     );
-    formRoute(app, context, 'faq/', {}, () => ({ data: questions.all() }));
+    publicRoute(app, context, 'faq/', {}, () => ({ data: questions.all() }));
 
     const quoteOf = db.prepare<[string], { quote: string }>(
       'SELECT quote FROM price_quotes WHERE customer_code = ?',
@@ -380,7 +380,7 @@ export const companyArea: Area = {
         percentage: string;
       }
     >('SELECT exchange, adjusted_close, date, gain_loss, percentage FROM stock_quotes');
-    formRoute(app, context, 'stockfeed/', {}, () => {
+    publicRoute(app, context, 'stockfeed/', {}, () => {
       const response: Record<string, unknown> = {};
       for (const { exchange, ...quote } of quotes.all()) response[exchange] = quote;
       return { response };
@@ -410,15 +410,15 @@ export const companyArea: Area = {
     });
     const document = (row: MediaRow) => ({ name: row.name, path: row.path });
 
-    formRoute(app, context, 'multimedia/', {}, () => {
+    publicRoute(app, context, 'multimedia/', {}, () => {
       const { yearList, years } = library('corporate_av', video);
       return { corporate_av_year_list: yearList, corporate_av: years };
     });
-    formRoute(app, context, 'oravi/', {}, () => {
+    publicRoute(app, context, 'oravi/', {}, () => {
       const { yearList, years } = library('oravi', document);
       return { oravi_year_list: yearList, oravi: years };
     });
-    formRoute(app, context, 'brouchures/', {}, () => {
+    publicRoute(app, context, 'brouchures/', {}, () => {
       const { yearList, years } = library('brouchures', document);
       return { brouchures_year_list: yearList, brouchures: years };
     });

@@ -10,7 +10,8 @@ import {
 } from '../../../src/service/endpoints/home';
 import { notify } from '../../notify';
 import { SEEDED_NOTIFICATIONS } from './index';
-import { relayKey } from './relay';
+import { postForm, sessionOf, signIn } from '../../testing';
+import { relayKey, SIGNATURE_HEADER, signSend, TIMESTAMP_HEADER } from './relay';
 
 let service: RunningService;
 
@@ -28,7 +29,10 @@ async function form(path: string, fields: Record<string, string>) {
   const reply = await service.app.inject({
     method: 'POST',
     url: `/api/${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      cookie: await sessionOf(service, fields),
+    },
     payload: new URLSearchParams(fields).toString(),
   });
   return { status: reply.statusCode, json: reply.json() as unknown };
@@ -204,7 +208,7 @@ describe('push relay', () => {
     const anita = await openStream();
     expect(ramesh.reply.headers.get('content-type')).toMatch(/^text\/event-stream/);
     const token = await ramesh.next('token');
-    expect(token).toMatch(/^web-[0-9a-f]{32}$/);
+    expect(token).toMatch(/^web-[0-9a-f]{64}$/);
     expect(await anita.next('token')).not.toBe(token);
     await form('login/', { email_address: '100234', password: 'Dealer@123', devicetoken: token });
 
@@ -237,21 +241,86 @@ describe('push relay', () => {
     forged.close();
   });
 
-  it.each([
-    ['no key', {}, 401],
-    ['a wrong key', { authorization: `Bearer ${relayKey('other')}` }, 401],
-    ['the secret itself', { authorization: 'Bearer test' }, 401],
-  ])('refuses a send with %s', async (_case, headers, status) => {
-    const reply = await service.app.inject({
+  const body = JSON.stringify({ customer_code: '100234', type: 'order', number: '0000088330' });
+  const signed = (key: string, at = Date.now(), payload = body) => {
+    const { timestamp, signature } = signSend(payload, key, at);
+    return { [TIMESTAMP_HEADER]: timestamp, [SIGNATURE_HEADER]: signature };
+  };
+  const sendRaw = (headers: Record<string, string>, payload = body) =>
+    service.app.inject({
       method: 'POST',
       url: '/push/send',
-      headers,
-      payload: { customer_code: '100234', type: 'order', number: '0000088330' },
+      headers: { 'content-type': 'application/json', ...headers },
+      payload,
     });
-    expect(reply.statusCode).toBe(status);
+
+  it.each([
+    ['no signature', () => ({})],
+    ['the old bearer key', () => ({ authorization: `Bearer ${relayKey('test')}` })],
+    ['a wrong key', () => signed(relayKey('other'))],
+    ['the secret itself', () => signed('test')],
+    ['a stale timestamp', () => signed(relayKey('test'), Date.now() - 6 * 60_000)],
+    ['a timestamp from the future', () => signed(relayKey('test'), Date.now() + 6 * 60_000)],
+  ])('refuses a send with %s', async (_case, headers) => {
+    const reply = await sendRaw(headers());
+    expect(reply.statusCode).toBe(401);
     expect(await unseen('100234')).toBe(
       SEEDED_NOTIFICATIONS.filter((n) => n.notified === 1).length,
     );
+  });
+
+  it('takes a signed send once and refuses it played again, or with another body', async () => {
+    const headers = signed(relayKey('test'));
+    expect((await sendRaw(headers)).statusCode).toBe(200);
+    expect((await sendRaw(headers)).statusCode).toBe(401);
+    const other = body.replace('0000088330', '0000088331');
+    expect((await sendRaw(signed(relayKey('test'), Date.now() - 1, other), other)).statusCode).toBe(
+      200,
+    );
+    expect((await sendRaw(headers, other)).statusCode).toBe(401);
+    expect(await unseen('100234')).toBe(
+      SEEDED_NOTIFICATIONS.filter((n) => n.notified === 1).length + 2,
+    );
+  });
+
+  it('stops sending to a device once its dealer logs out', async () => {
+    const device = await openStream();
+    const token = await device.next('token');
+    const cookie = await signIn(service, '100234', 'Dealer@123', token);
+    const send = () =>
+      notify({ url: service.url, secret: 'test', customer_code: '100234', type: 'x', number: '1' });
+    expect((await send()).delivered).toBe(1);
+    await device.next('notice');
+    expect((await postForm(service, 'logout/', {}, cookie)).json).toEqual({ status: true });
+    // The stream of the unbound token is ended, and nothing more reaches that token.
+    await expect(device.next('never')).rejects.toThrow('stream ended');
+    const again = await openStream(`?token=${token}`);
+    expect(await again.next('token')).toBe(token);
+    expect((await send()).delivered).toBe(0);
+    again.close();
+  });
+
+  it('keeps a few streams per token, ending the oldest, and refuses past the total', async () => {
+    await service.close();
+    service = await startService({
+      dbPath: ':memory:',
+      scenario: 'standard',
+      fresh: true,
+      secret: 'test',
+      limits: { streamsPerToken: 2, streamsTotal: 3 },
+    });
+    const first = await openStream();
+    const token = await first.next('token');
+    const second = await openStream(`?token=${token}`);
+    const third = await openStream(`?token=${token}`);
+    await Promise.all([second.next('token'), third.next('token')]);
+    await expect(first.next('never')).rejects.toThrow('stream ended');
+    const other = await openStream();
+    await other.next('token');
+    const refused = await fetch(`${service.url}/push/`);
+    expect(refused.status).toBe(503);
+    expect(refused.headers.get('retry-after')).toBeTruthy();
+    for (const stream of [second, third, other]) stream.close();
   });
 
   it('sends other types without recording them, and refuses unknown customers', async () => {

@@ -1,5 +1,5 @@
 import type { Area, ServiceContext } from '../../area';
-import { field, formRoute } from '../../form';
+import { field, publicRoute } from '../../form';
 import {
   insertNotification,
   notificationRoutes,
@@ -92,7 +92,8 @@ export const homeArea: Area = {
     const pictures = context.db.prepare<[], { featured_image: string }>(
       'SELECT featured_image FROM banners ORDER BY position, pk',
     );
-    formRoute(
+    // The producer's pictures, the same for every dealer: the code sent names no one's data.
+    publicRoute(
       app,
       context,
       'banners/',

@@ -126,5 +126,6 @@ export function notificationRoutes(app: FastifyInstance, context: ServiceContext
       }
       return { response: [{ count: unseen.get(customer_code)?.count ?? 0 }], status: true };
     },
+    { writes: (fields) => fields.all_seen !== undefined || fields.request_id !== undefined },
   );
 }

@@ -14,7 +14,7 @@ import {
   receipt_details,
 } from '../../../src/service/endpoints/orders';
 import type { RunningService } from '../../service';
-import { testService } from '../../testing';
+import { sessionOf, testService } from '../../testing';
 
 let service: RunningService;
 
@@ -27,7 +27,10 @@ async function raw(path: string, fields: Record<string, string>) {
   const reply = await service.app.inject({
     method: 'POST',
     url: `/api/${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      cookie: await sessionOf(service, fields),
+    },
     payload: new URLSearchParams(fields).toString(),
   });
   return { status: reply.statusCode, body: reply.json<Record<string, unknown>>() };

@@ -89,17 +89,21 @@ export function ordersRoutes(app: FastifyInstance, context: ServiceContext): voi
     `SELECT pk, group_no, order_items, quantity, rate, freight, order_status, pending_quantity,
        order_amount FROM order_items WHERE order_no = ? ORDER BY group_no, item_no`,
   );
-  const invoicesOf = db.prepare<[string], InvoiceRow>(
-    'SELECT * FROM invoices WHERE order_no = ? ORDER BY invoice_date, invoice_no',
+  // Document numbers are looked up among the session dealer's own only: another dealer's number
+  // is answered exactly as one that does not exist.
+  const invoicesOf = db.prepare<[string, string], InvoiceRow>(
+    `SELECT * FROM invoices WHERE order_no = ? AND customer_code = ?
+     ORDER BY invoice_date, invoice_no`,
   );
   const invoiceByNo = db.prepare<[string], InvoiceRow>(
     'SELECT * FROM invoices WHERE invoice_no = ?',
   );
-  const dispatchesOfOrder = db.prepare<[string], DispatchRow>(
-    'SELECT * FROM dispatches WHERE order_no = ? ORDER BY date, delivery_no',
+  const dispatchesOfOrder = db.prepare<[string, string], DispatchRow>(
+    `SELECT * FROM dispatches WHERE order_no = ? AND customer_code = ?
+     ORDER BY date, delivery_no`,
   );
-  const dispatchByNo = db.prepare<[string], DispatchRow>(
-    'SELECT * FROM dispatches WHERE delivery_no = ?',
+  const dispatchByNo = db.prepare<[string, string], DispatchRow>(
+    'SELECT * FROM dispatches WHERE delivery_no = ? AND customer_code = ?',
   );
   const deliveredOf = db.prepare<[string, string, string], { delivery_no: string }>(
     `SELECT delivery_no FROM dispatches WHERE invoice_no = ? AND customer_code = ?
@@ -155,9 +159,9 @@ export function ordersRoutes(app: FastifyInstance, context: ServiceContext): voi
     },
   );
 
-  formRoute(app, context, 'invoice/', { order_no: field.id() }, ({ order_no }) => ({
+  formRoute(app, context, 'invoice/', { order_no: field.id() }, ({ order_no }, _q, _r, caller) => ({
     status: true,
-    response: invoicesOf.all(order_no).map((row) => ({
+    response: invoicesOf.all(order_no, caller.dealer.customer_code).map((row) => ({
       pk: row.pk,
       model: 'orders.invoice',
       fields: {
@@ -169,12 +173,19 @@ export function ordersRoutes(app: FastifyInstance, context: ServiceContext): voi
     })),
   }));
 
-  formRoute(app, context, 'invoice_details/', { invoice_no: field.id() }, ({ invoice_no }) => {
-    const row = invoiceByNo.get(invoice_no);
-    if (!row) return { status: false, response: { invoice: [] } };
-    const { pk, customer_code: _customer, ...fields } = row;
-    return { status: true, response: { invoice: [{ pk, model: 'orders.invoice', fields }] } };
-  });
+  formRoute(
+    app,
+    context,
+    'invoice_details/',
+    { invoice_no: field.id() },
+    ({ invoice_no }, _request, _reply, caller) => {
+      const row = invoiceByNo.get(invoice_no);
+      if (!row || row.customer_code !== caller.dealer.customer_code)
+        return { status: false, response: { invoice: [] } };
+      const { pk, customer_code: _customer, ...fields } = row;
+      return { status: true, response: { invoice: [{ pk, model: 'orders.invoice', fields }] } };
+    },
+  );
 
   formRoute(
     app,
@@ -203,6 +214,7 @@ export function ordersRoutes(app: FastifyInstance, context: ServiceContext): voi
         response: `Your request for a copy of ${name} ${request_no} has been received. It will be sent to your registered e-mail address.`,
       };
     },
+    { writes: true },
   );
 
   formRoute(
@@ -210,9 +222,9 @@ export function ordersRoutes(app: FastifyInstance, context: ServiceContext): voi
     context,
     'gettruckdetails_by_orderno/',
     { order_no: field.id() },
-    ({ order_no }) => ({
+    ({ order_no }, _request, _reply, caller) => ({
       status: true,
-      response: dispatchesOfOrder.all(order_no).map(dispatchRecord),
+      response: dispatchesOfOrder.all(order_no, caller.dealer.customer_code).map(dispatchRecord),
     }),
   );
 
@@ -221,8 +233,8 @@ export function ordersRoutes(app: FastifyInstance, context: ServiceContext): voi
     context,
     'gettruckdetails_by_deliveryno/',
     { delivery_no: field.id() },
-    ({ delivery_no }) => {
-      const row = dispatchByNo.get(delivery_no);
+    ({ delivery_no }, _request, _reply, caller) => {
+      const row = dispatchByNo.get(delivery_no, caller.dealer.customer_code);
       return { status: row !== undefined, response: row ? [dispatchRecord(row)] : [] };
     },
   );
@@ -278,6 +290,7 @@ export function ordersRoutes(app: FastifyInstance, context: ServiceContext): voi
       }
       return { status: true, response: 'Thank you for your feedback.' };
     },
+    { writes: true },
   );
 
   formRoute(app, context, 'moneyreceipt/', { customer_code: field.id() }, ({ customer_code }) => ({
@@ -294,27 +307,34 @@ export function ordersRoutes(app: FastifyInstance, context: ServiceContext): voi
     })),
   }));
 
-  formRoute(app, context, 'receipt_details/', { receipt_no: field.id() }, ({ receipt_no }) => {
-    const row = receiptByNo.get(receipt_no);
-    if (!row) return { status: false, response: { money_receipt: [] } };
-    return {
-      status: true,
-      response: {
-        money_receipt: [
-          {
-            pk: row.pk,
-            model: 'accounts.moneyreceipt',
-            fields: {
-              assignment_no: row.assignment_no,
-              receipt_no: row.receipt_no,
-              date: row.date,
-              customer_name: row.customer_name ?? '',
-              amount_paid: row.amount_paid,
-              payment_text: row.payment_text,
+  formRoute(
+    app,
+    context,
+    'receipt_details/',
+    { receipt_no: field.id() },
+    ({ receipt_no }, _request, _reply, caller) => {
+      const row = receiptByNo.get(receipt_no);
+      if (!row || row.customer_code !== caller.dealer.customer_code)
+        return { status: false, response: { money_receipt: [] } };
+      return {
+        status: true,
+        response: {
+          money_receipt: [
+            {
+              pk: row.pk,
+              model: 'accounts.moneyreceipt',
+              fields: {
+                assignment_no: row.assignment_no,
+                receipt_no: row.receipt_no,
+                date: row.date,
+                customer_name: row.customer_name ?? '',
+                amount_paid: row.amount_paid,
+                payment_text: row.payment_text,
+              },
             },
-          },
-        ],
-      },
-    };
-  });
+          ],
+        },
+      };
+    },
+  );
 }

@@ -1,4 +1,4 @@
-import { ownValue, textOf } from '../../service/read';
+import { ownValue, textOf } from '../../core/read';
 import type { Push, PushNotice } from '../types';
 import { showBanner } from './banner';
 

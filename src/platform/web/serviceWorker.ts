@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { TAKE_OVER } from './shellWorker';
 
 /** How long start-up waits for a newer build's worker to take over before it goes on. */

@@ -1,4 +1,4 @@
-import { createStore } from '../../app/store';
+import { createStore } from '../../core/store';
 
 // The profile's password text, for "view password". In memory only: never persisted, never
 // logged. It arrives wrapped from the profile reply; after a change it is the new password as

@@ -1,5 +1,5 @@
 import { endpoint } from '../endpoint';
-import { isObject, textOf } from '../read';
+import { isRecord as isObject, textOf } from '../../core/read';
 import { list, raw, reading, record, text } from '../schema';
 
 export const banners = endpoint(

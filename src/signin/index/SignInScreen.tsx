@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { whenIdle } from '../../app/idle';
+import { whenIdle } from '../../core/idle';
 import { DeviceToken } from '../../app/deviceToken';
-import { show_message } from '../../app/messages';
+import { show_message } from '../../core/messages';
 import { Navigator } from '../../app/navigator';
 import { usePost, useSetup } from '../../app/ScreenContext';
 import logo from '../../images/logo.svg';

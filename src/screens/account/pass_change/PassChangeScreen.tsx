@@ -1,6 +1,6 @@
 import { IonButton, IonInput } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { show_message } from '../../../app/messages';
+import { show_message } from '../../../core/messages';
 import { Navigator } from '../../../app/navigator';
 import { usePost } from '../../../app/ScreenContext';
 import { change_password } from '../../../service/endpoints/account';

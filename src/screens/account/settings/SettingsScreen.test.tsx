@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { renderApp, screen, waitFor } from '../../../../tests/helpers/app';
+import { httpError, networkError, notJson } from '../../../../tests/helpers/service';
 import { CAPTIONS } from './SettingsScreen';
 
 const CAPTION_ORDER = [
@@ -107,5 +108,23 @@ describe('notification settings', () => {
         ['invoice_status', '1'],
       ],
     ]);
+  });
+
+  it.each([
+    ['an HTTP error status', httpError(500)],
+    ['a dropped connection', networkError()],
+    ['a reply that is not JSON', notJson()],
+  ])('puts a switch back when saving it met %s, with the failure message', async (_, failure) => {
+    const { service, messages } = await renderApp({
+      open: 'settings',
+      replies: { 'my_notification/': { succ_code: 1, data: ALL_ON }, 'settings/': failure },
+    });
+    await waitFor(() => expect(states()).toEqual([true, true, true, true]));
+    await flip('Notify Me For Delivery Status');
+    await waitFor(() => expect(service.sent('settings/')).toHaveLength(1));
+    await waitFor(() => expect(states()).toEqual([true, true, true, true]));
+    // The client's own message for the failure, and not the one for a saved change.
+    await waitFor(() => expect(messages).toHaveLength(1));
+    expect(messages[0]).not.toBe('Your Settings Has been Updated');
   });
 });

@@ -1,6 +1,6 @@
 import { IonItem, IonList, IonToggle } from '@ionic/react';
 import { useState } from 'react';
-import { show_message } from '../../../app/messages';
+import { show_message } from '../../../core/messages';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import {
   my_notification,
@@ -60,10 +60,16 @@ export default function SettingsScreen() {
 
   function updateNotification(key: PreferenceKey, on: boolean) {
     const fields = { customer_code: LoginState.customerCode, [key]: on ? '1' : '0' };
+    let saved = false;
     // Each key has its own declaration: the customer code and that one preference.
-    void post(settings[key], fields as Record<'customer_code' | typeof key, string>, () =>
-      show_message(SETTINGS_MESSAGES.updated),
-    );
+    void post(settings[key], fields as Record<'customer_code' | typeof key, string>, () => {
+      saved = true;
+      show_message(SETTINGS_MESSAGES.updated);
+    }).then(() => {
+      // Not saved (the client has said why): the switch goes back, unless flipped again since.
+      if (!saved)
+        setSwitches((current) => (current[key] === on ? { ...current, [key]: !on } : current));
+    });
   }
 
   function flip(key: PreferenceKey, on: boolean) {

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { usePost, useSetup } from '../../../app/ScreenContext';
-import { Selection } from '../../../app/selection';
+import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
 import { oneProduct, type CatalogueRecord } from '../../../service/endpoints/company';
 import { LoginState } from '../../../signin/loginState';
 import { FormattedText } from '../../../ui/FormattedText';
@@ -10,12 +9,13 @@ import './ProductDescriptionScreen.css';
 
 export default function ProductDescriptionScreen() {
   const post = usePost();
+  const { productid } = useSelection();
   const [product, setProduct] = useState<CatalogueRecord | undefined>(undefined);
 
   useSetup(() => {
     void post(
       oneProduct,
-      { product_id: Selection.productid, customer_code: LoginState.customerCode },
+      { product_id: productid, customer_code: LoginState.customerCode },
       ({ response }) => setProduct(response[0]),
     );
   });

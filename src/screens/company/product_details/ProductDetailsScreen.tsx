@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { usePost, useSetup } from '../../../app/ScreenContext';
-import { Selection } from '../../../app/selection';
+import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
 import { categoryProducts, type CatalogueRecord } from '../../../service/endpoints/company';
 import { LoginState } from '../../../signin/loginState';
 import { safeUrl } from '../../../ui/safeUrl';
@@ -20,12 +19,13 @@ function rowsOf<T>(items: readonly T[]): T[][] {
 
 export default function ProductDetailsScreen() {
   const post = usePost();
+  const { productid } = useSelection();
   const [products, setProducts] = useState<CatalogueRecord[] | undefined>(undefined);
 
   useSetup(() => {
     void post(
       categoryProducts,
-      { category_id: Selection.productid, customer_code: LoginState.customerCode },
+      { category_id: productid, customer_code: LoginState.customerCode },
       ({ response }) => setProducts(response),
     );
   });

@@ -1,9 +1,8 @@
 import { IonButton, IonTextarea } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { show_message } from '../../../app/messages';
+import { show_message } from '../../../core/messages';
 import { Navigator } from '../../../app/navigator';
-import { usePost, useSetup } from '../../../app/ScreenContext';
-import { Selection } from '../../../app/selection';
+import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
 import { setfeedback } from '../../../service/endpoints/feedback';
 import { getfeedback } from '../../../service/endpoints/orders';
 import { isTrue } from '../../../service/loose';
@@ -20,7 +19,7 @@ type State = 'checking' | 'open' | 'given';
 
 export default function FeedbackScreen() {
   const post = usePost();
-  const [invoiceNo] = useState(() => Selection.invoiceno);
+  const invoiceNo = useSelection().invoiceno;
   const [state, setState] = useState<State>('checking');
   const [rating, setRating] = useState<number | null>(null);
   const [comment, setComment] = useState('');

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { show_message } from '../../../app/messages';
+import { show_message } from '../../../core/messages';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import {
   overallFeedbackQuery,

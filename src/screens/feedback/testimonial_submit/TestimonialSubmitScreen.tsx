@@ -1,6 +1,6 @@
 import { IonButton, IonInput, IonTextarea } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { show_message } from '../../../app/messages';
+import { show_message } from '../../../core/messages';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import { my_profile } from '../../../service/endpoints/account';

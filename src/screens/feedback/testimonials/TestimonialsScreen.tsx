@@ -1,10 +1,10 @@
+import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import type { ReplyOf } from '../../../service/endpoint';
 import { testimonials } from '../../../service/endpoints/testimonials';
-import { Glyph } from '../../../ui/Glyph';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import './TestimonialsScreen.css';
 
@@ -29,7 +29,7 @@ export default function TestimonialsScreen() {
           aria-label="Write a testimonial"
           onClick={() => Navigator.load('testimonial_submit')}
         >
-          <Glyph icon={add} />
+          <IonIcon aria-hidden="true" icon={add} />
         </button>
       }
     >

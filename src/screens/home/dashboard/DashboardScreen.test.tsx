@@ -4,10 +4,8 @@ import { Navigator } from '../../../app/navigator';
 import { act, renderApp, screen, waitFor, waitForPage } from '../../../../tests/helpers/app';
 import { replies } from '../../../../tests/helpers/service';
 
-// Other areas register their screens as they land; here the orders area has one of them.
-vi.mock(import('../../orders/screens'), () => ({
-  ordersScreens: { money_receipt: () => Promise.resolve({ default: () => null }) },
-}));
+// The tiles' screens stand in as empty ones: this test is about the home screen.
+vi.mock('../../orders/money_receipt/MoneyReceiptScreen', () => ({ default: () => null }));
 
 const BANNERS = {
   status: true,
@@ -140,7 +138,7 @@ describe('home screen', () => {
     expect(service.sent('banners/')).toHaveLength(1);
   });
 
-  it('shows nine tiles in order, each loading its page, and dims a page not built yet', async () => {
+  it('shows nine tiles in order, each loading its page', async () => {
     await renderApp({ replies: { 'banners/': BANNERS, 'notification/': count(0) } });
     const tiles = within(await screen.findByRole('navigation', { name: 'Main features' }));
     expect(tiles.getAllByRole('button').map((tile) => tile.textContent)).toEqual([
@@ -154,8 +152,6 @@ describe('home screen', () => {
       'FAQs',
       'Overall Feedback',
     ]);
-    expect(tiles.getByRole('button', { name: 'Your Orders' })).toBeDisabled();
-    expect(tiles.getByRole('button', { name: 'Money Receipts' })).toBeEnabled();
     fireEvent.click(tiles.getByRole('button', { name: 'Money Receipts' }));
     expect(Navigator.current?.page).toBe('money_receipt');
   });

@@ -11,7 +11,7 @@ import { menu, notificationsOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { SideMenuControl } from '../../../app/menu';
 import { Navigator } from '../../../app/navigator';
-import { isRegistered, preload, preloadWhenIdle } from '../../../app/registry';
+import { preload, preloadWhenIdle } from '../../../app/registry';
 import { usePost, useSetup, useWhenShown } from '../../../app/ScreenContext';
 import { banners, notificationCount } from '../../../service/endpoints/home';
 import { LoginState } from '../../../signin/loginState';
@@ -122,7 +122,6 @@ export default function DashboardScreen() {
               key={page}
               type="button"
               className="dd-tile"
-              disabled={!isRegistered(page)}
               onClick={() => Navigator.load(page)}
             >
               <span className="dd-tile-icon" aria-hidden="true">

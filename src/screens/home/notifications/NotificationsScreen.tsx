@@ -1,9 +1,9 @@
+import { IonIcon } from '@ionic/react';
 import { busOutline, checkmarkDoneOutline, timeOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { show_message } from '../../../app/messages';
+import { show_message } from '../../../core/messages';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useSetup } from '../../../app/ScreenContext';
-import type { FirstRequest } from '../../../app/screen';
 import { platform } from '../../../platform';
 import {
   notificationList,
@@ -13,13 +13,10 @@ import {
 import { isTrue } from '../../../service/loose';
 import { LoginState } from '../../../signin/loginState';
 import { ListFilter, useListFilter } from '../../../ui/ListFilter';
-import { Glyph, prepareGlyphs } from '../../../ui/Glyph';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { WindowedList } from '../../../ui/WindowedList';
 import { buildRows, displayDateOf, type NotificationRow } from './rows';
 import './NotificationsScreen.css';
-
-prepareGlyphs(busOutline, timeOutline, checkmarkDoneOutline);
 
 // A row's least height, in rem: three lines of text and room around them.
 const ROW_REM = 5.75;
@@ -29,8 +26,6 @@ const rowText = (row: NotificationRow) =>
   `${row.category}: ${row.identifier} ${row.statusText} ${displayDateOf(row)}`;
 
 const dealersNotifications = () => ({ customer_code: LoginState.customerCode, notified: 'true' });
-
-export const firstRequest: FirstRequest = () => [notificationList, dealersNotifications()];
 
 export default function NotificationsScreen() {
   const post = usePost();
@@ -77,7 +72,7 @@ export default function NotificationsScreen() {
       <div className="dd-notifications">
         {barShown ? (
           <button type="button" className="dd-mark-all" onClick={markallread}>
-            <Glyph icon={checkmarkDoneOutline} />
+            <IonIcon aria-hidden="true" icon={checkmarkDoneOutline} />
             Mark All As Read
           </button>
         ) : null}
@@ -106,11 +101,11 @@ export default function NotificationsScreen() {
                 ) : null}
               </span>{' '}
               <span className="dd-notice-line">
-                <Glyph icon={busOutline} />
+                <IonIcon aria-hidden="true" icon={busOutline} />
                 <span>{row.statusText}</span>
               </span>{' '}
               <span className="dd-notice-line">
-                <Glyph icon={timeOutline} />
+                <IonIcon aria-hidden="true" icon={timeOutline} />
                 <span>{displayDateOf(row)}</span>
               </span>
             </button>

@@ -1,5 +1,5 @@
 import { DeviceToken } from '../../../app/deviceToken';
-import { log } from '../../../app/log';
+import { log } from '../../../core/log';
 import { Navigator } from '../../../app/navigator';
 import { Selection } from '../../../app/selection';
 import { platform, type PushNotice } from '../../../platform';

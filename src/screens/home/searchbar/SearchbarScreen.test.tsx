@@ -105,4 +105,19 @@ describe('order and invoice search', () => {
     expect(screen.getByText('Order Id 0000088330')).toBeVisible();
     expect(screen.queryByText('Order Id 0000087512')).toBeNull();
   });
+
+  it.each([
+    ['shortened below three characters', 'xy'],
+    ['cleared', ''],
+  ])('drops a late reply when the text was %s', async (_, now) => {
+    const slow = deferred();
+    const { field } = await openSearch(replies(hits(['Order Id', '0000088330']), slow, hits()));
+    type(field, 'xya');
+    await screen.findByText('Order Id 0000088330');
+    type(field, 'xyz');
+    await waitFor(() => expect(slow.asked).toBe(true));
+    type(field, now);
+    await act(async () => slow.release(hits(['Invoice Id', '001000006357'])));
+    expect(screen.queryByText('Invoice Id 001000006357')).toBeNull();
+  });
 });

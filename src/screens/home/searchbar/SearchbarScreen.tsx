@@ -6,7 +6,6 @@ import { usePost, useWhenShown } from '../../../app/ScreenContext';
 import { Selection } from '../../../app/selection';
 import { searchdata } from '../../../service/endpoints/home';
 import { LoginState } from '../../../signin/loginState';
-import { Glyph } from '../../../ui/Glyph';
 import '../../../ui/rows.css';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import './SearchbarScreen.css';
@@ -23,7 +22,8 @@ export default function SearchbarScreen() {
   const field = useRef<HTMLInputElement>(null);
   const [hits, setHits] = useState<readonly Hit[]>([]);
   const [listShown, setListShown] = useState(true);
-  // Replies may come back out of order: only the one answering the latest text sent is shown.
+  // Replies may come back out of order, or after the text was shortened below three characters
+  // (which sends nothing): only the latest reply, and only while it answers the field, is shown.
   const latest = useRef(0);
 
   // Once the bar has been drawn (an unhydrated toolbar cannot take the focus), and on each return.
@@ -37,7 +37,7 @@ export default function SearchbarScreen() {
         searchdata,
         { search_type: 'order', search_value: text, customer_code: LoginState.customerCode },
         ({ response }) => {
-          if (asked !== latest.current) return;
+          if (asked !== latest.current || field.current?.value !== text) return;
           setListShown(true);
           setHits(
             response.flatMap(({ request_for, request_no }) => {
@@ -86,7 +86,8 @@ export default function SearchbarScreen() {
         {hits.map((hit, index) => (
           <li key={`${index}:${hit.kind}:${hit.number}`}>
             <button type="button" className="dd-row" onClick={() => open(hit)}>
-              <Glyph
+              <IonIcon
+                aria-hidden="true"
                 icon={hit.kind === 'order' ? cubeOutline : documentTextOutline}
                 className="dd-search-hit-icon"
               />

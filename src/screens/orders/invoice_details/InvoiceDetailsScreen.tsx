@@ -1,9 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { displayDate } from '../../../app/dates';
-import { show_message } from '../../../app/messages';
-import { usePost, useSetup } from '../../../app/ScreenContext';
-import { Selection } from '../../../app/selection';
+import { show_message } from '../../../core/messages';
+import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
 import type { ReplyOf } from '../../../service/endpoint';
 import { dealerrequest, invoice_details } from '../../../service/endpoints/orders';
 import { LoginState } from '../../../signin/loginState';
@@ -47,8 +46,8 @@ export function invoiceSummary(record: Invoice, invoiceNo: string, orderNo: stri
 
 export default function InvoiceDetailsScreen() {
   const post = usePost();
-  const [invoiceNo] = useState(() => Selection.invoiceno);
-  const [chosenOrder] = useState(() => Selection.orderno);
+  const invoiceNo = useSelection().invoiceno;
+  const chosenOrder = useSelection().orderno;
   const [record, setRecord] = useState<Invoice | undefined>();
   const sending = useRef(false);
 

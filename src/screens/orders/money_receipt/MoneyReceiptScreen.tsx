@@ -1,21 +1,18 @@
+import { IonIcon } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { show_message } from '../../../app/messages';
+import { show_message } from '../../../core/messages';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useSetup } from '../../../app/ScreenContext';
-import type { FirstRequest } from '../../../app/screen';
 import { Selection } from '../../../app/selection';
 import type { ReplyOf } from '../../../service/endpoint';
 import { moneyreceipt } from '../../../service/endpoints/orders';
 import { LoginState } from '../../../signin/loginState';
 import { ListFilter, useListFilter } from '../../../ui/ListFilter';
-import { Glyph, prepareGlyphs } from '../../../ui/Glyph';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { WindowedList } from '../../../ui/WindowedList';
 import { dateAndTime } from '../shared/when';
 import '../shared/orders.css';
-
-prepareGlyphs(eyeOutline);
 
 // A row's least height, in rem: two lines of text and room around them.
 const ROW_REM = 4;
@@ -28,8 +25,6 @@ const rowText = (summary: Summary) =>
   `Assignment No: ${summary.assignment_no ?? ''} ${summary.receipt_no ?? ''} ${dateAndTime(summary.date, summary.time)}`;
 
 const dealersReceipts = () => ({ customer_code: LoginState.customerCode });
-
-export const firstRequest: FirstRequest = () => [moneyreceipt, dealersReceipts()];
 
 export default function MoneyReceiptScreen() {
   const post = usePost();
@@ -82,7 +77,7 @@ export default function MoneyReceiptScreen() {
                     aria-label={`View money receipt ${receiptNo}`}
                     onClick={() => open(receiptNo)}
                   >
-                    <Glyph icon={eyeOutline} />
+                    <IonIcon aria-hidden="true" icon={eyeOutline} />
                   </button>
                 ) : null}
               </div>

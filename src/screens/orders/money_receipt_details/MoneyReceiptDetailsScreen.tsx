@@ -1,9 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { displayDate } from '../../../app/dates';
-import { show_message } from '../../../app/messages';
-import { usePost, useSetup } from '../../../app/ScreenContext';
-import { Selection } from '../../../app/selection';
+import { show_message } from '../../../core/messages';
+import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
 import type { ReplyOf } from '../../../service/endpoint';
 import { dealerrequest, receipt_details } from '../../../service/endpoints/orders';
 import { LoginState } from '../../../signin/loginState';
@@ -38,7 +37,7 @@ export function receiptSummary(record: Receipt, receiptNo: string, customerCode:
 
 export default function MoneyReceiptDetailsScreen() {
   const post = usePost();
-  const [receiptNo] = useState(() => Selection.receipt_no);
+  const receiptNo = useSelection().receipt_no;
   const [record, setRecord] = useState<Receipt | undefined>();
   const sending = useRef(false);
 

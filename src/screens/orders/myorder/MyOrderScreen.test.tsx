@@ -8,25 +8,20 @@ const INVOICES = {
 };
 
 describe('the order hub', () => {
-  it('loads the code of its entries while it idles, so a tap sends that screen’s request first', async () => {
-    const drawnWhenAsked: boolean[] = [];
+  it('loads the code of its entries while it idles, so a tap draws that screen at once', async () => {
     const { service } = await renderApp({
       open: 'myorder',
       selection: { orderno: '0000088330' },
-      replies: {
-        'invoice/': () => {
-          drawnWhenAsked.push(document.querySelector('[data-page="viewinvoice"]') !== null);
-          return { status: true, ...INVOICES };
-        },
-      },
+      replies: { 'invoice/': { status: true, ...INVOICES } },
     });
     await waitForPage('myorder');
     expect(loadedScreen('viewinvoice')).toBeUndefined();
     await waitFor(() => expect(loadedScreen('viewinvoice')).toBeDefined(), { timeout: 3000 });
 
     fireEvent.click(screen.getByText('View Invoice'));
+    // Its code is here: the screen is drawn in the tap's own update, not after a download.
+    expect(document.querySelector('[data-page="viewinvoice"]')).not.toBeNull();
     await waitFor(() => expect(screen.getByText('Invoice No. 001000006357')).toBeInTheDocument());
     expect(service.sent('invoice/')).toHaveLength(1);
-    expect(drawnWhenAsked).toEqual([false]);
   });
 });

@@ -6,10 +6,11 @@ import {
   navigateOutline,
   busOutline,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Navigator } from '../../../app/navigator';
 import { titleOf, type PageName } from '../../../app/pages';
-import { isRegistered, preloadWhenIdle } from '../../../app/registry';
+import { preloadWhenIdle } from '../../../app/registry';
+import { useSelection } from '../../../app/ScreenContext';
 import { Selection } from '../../../app/selection';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import '../shared/orders.css';
@@ -25,8 +26,8 @@ const ENTRIES: readonly { caption: string; page: PageName; icon: string }[] = [
 /** The order hub: everything about the chosen order, each entry reading it from the Selection. */
 export default function MyOrderScreen() {
   // The order as chosen when the hub opened; a later choice elsewhere does not retitle it.
-  const [orderNo] = useState(() => Selection.orderno);
-  // Each entry's screen is then here before its tap, which can send that screen's request at once.
+  const orderNo = useSelection().orderno;
+  // Each entry's screen is then here before its tap.
   useEffect(() => preloadWhenIdle(ENTRIES.map(({ page }) => page)), []);
   return (
     <ScreenFrame title={titleOf('myorder') + orderNo}>
@@ -36,8 +37,6 @@ export default function MyOrderScreen() {
             key={page}
             button
             detail
-            // A screen still to be built stays visible but cannot be opened.
-            disabled={!isRegistered(page)}
             onClick={() => {
               // Back on this hub after another order was chosen elsewhere, it still means its own.
               Selection.orderdetails(orderNo);

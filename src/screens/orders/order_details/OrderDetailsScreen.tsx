@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { show_message } from '../../../app/messages';
-import { usePost, useSetup } from '../../../app/ScreenContext';
-import { Selection } from '../../../app/selection';
+import { show_message } from '../../../core/messages';
+import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
 import { order_details } from '../../../service/endpoints/orders';
 import type { Reply } from '../../../service/schema';
 import { LoginState } from '../../../signin/loginState';
@@ -36,7 +35,7 @@ function rowsOf(item: Item, n: number): DetailRow[] {
 
 export default function OrderDetailsScreen() {
   const post = usePost();
-  const [orderNo] = useState(() => Selection.orderno);
+  const orderNo = useSelection().orderno;
   const [groups, setGroups] = useState<Group[]>([]);
 
   useSetup(() => {

@@ -1,20 +1,17 @@
+import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useState, type KeyboardEvent } from 'react';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useSetup } from '../../../app/ScreenContext';
-import type { FirstRequest } from '../../../app/screen';
 import { Selection } from '../../../app/selection';
 import { orders, type OrderRecord } from '../../../service/endpoints/orders';
 import { equalsOne } from '../../../service/loose';
 import { LoginState } from '../../../signin/loginState';
 import { ListFilter, useListFilter } from '../../../ui/ListFilter';
-import { Glyph, prepareGlyphs } from '../../../ui/Glyph';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { WindowedList } from '../../../ui/WindowedList';
 import '../shared/orders.css';
 import './OrderListScreen.css';
-
-prepareGlyphs(chevronForward);
 
 type Tab = 'active' | 'history';
 
@@ -56,8 +53,6 @@ function rowsOf(records: readonly OrderRecord[], wanted: (status: unknown) => bo
 const rowText = (row: Row) => `Order ID: ${row.orderNo}`;
 
 const dealersOrders = () => ({ customer_code: LoginState.customerCode });
-
-export const firstRequest: FirstRequest = () => [orders, dealersOrders()];
 
 export default function OrderListScreen() {
   const post = usePost();
@@ -133,7 +128,7 @@ export default function OrderListScreen() {
             renderRow={(row) => (
               <button type="button" className="dd-row" onClick={() => open(row)}>
                 <span className="dd-row-text dd-row-title">Order ID: {row.orderNo}</span>
-                <Glyph icon={chevronForward} className="dd-row-detail" />
+                <IonIcon aria-hidden="true" icon={chevronForward} className="dd-row-detail" />
               </button>
             )}
           />

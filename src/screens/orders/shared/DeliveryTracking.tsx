@@ -1,8 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
-import { show_message } from '../../../app/messages';
+import { show_message } from '../../../core/messages';
 import { Navigator } from '../../../app/navigator';
-import { usePost, useSetup } from '../../../app/ScreenContext';
+import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
 import { Selection } from '../../../app/selection';
 import {
   getfeedback,
@@ -41,7 +41,7 @@ export function already_given_feedback(): void {
  */
 export function DeliveryTracking({ by }: { by: 'order' | 'delivery' }) {
   const post = usePost();
-  const [number] = useState(() => Selection.orderno);
+  const number = useSelection().orderno;
   const [rows, setRows] = useState<Row[]>([]);
 
   useSetup(() => {

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { displayDate } from '../../../app/dates';
-import { usePost, useScreenInstance, useSetup } from '../../../app/ScreenContext';
-import { Selection } from '../../../app/selection';
+import { usePost, useScreenInstance, useSelection, useSetup } from '../../../app/ScreenContext';
 import {
   gettruckdetails_by_deliveryno,
   gettruckdetails_by_orderno,
@@ -21,7 +20,7 @@ type Dispatch = DispatchRecord['fields'];
 export default function TruckDetailsScreen() {
   const post = usePost();
   const { deliveryno } = useScreenInstance();
-  const [orderNo] = useState(() => Selection.orderno);
+  const orderNo = useSelection().orderno;
   const [dispatches, setDispatches] = useState<Dispatch[]>([]);
 
   useSetup(() => {

@@ -1,20 +1,17 @@
+import { IonIcon } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { show_message } from '../../../app/messages';
+import { show_message } from '../../../core/messages';
 import { Navigator } from '../../../app/navigator';
-import { usePost, useSetup } from '../../../app/ScreenContext';
-import type { FirstRequest } from '../../../app/screen';
+import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
 import { Selection } from '../../../app/selection';
 import { invoice } from '../../../service/endpoints/orders';
 import type { ReplyOf } from '../../../service/endpoint';
 import { ListFilter, useListFilter } from '../../../ui/ListFilter';
-import { Glyph, prepareGlyphs } from '../../../ui/Glyph';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { WindowedList } from '../../../ui/WindowedList';
 import { dateAndTime } from '../shared/when';
 import '../shared/orders.css';
-
-prepareGlyphs(eyeOutline);
 
 // A row's least height, in rem: two lines of text and room around them.
 const ROW_REM = 4;
@@ -26,12 +23,9 @@ type Summary = ReplyOf<typeof invoice>['response'][number]['fields'];
 const rowText = (summary: Summary) =>
   `Invoice No. ${summary.invoice_no ?? ''} ${dateAndTime(summary.invoice_date, summary.invoice_time)}`;
 
-// The order chosen when the screen opens: the tap that opens it has just chosen it.
-export const firstRequest: FirstRequest = () => [invoice, { order_no: Selection.orderno }];
-
 export default function ViewInvoiceScreen() {
   const post = usePost();
-  const [orderNo] = useState(() => Selection.orderno);
+  const orderNo = useSelection().orderno;
   const [invoices, setInvoices] = useState<Summary[]>([]);
 
   useSetup(() => {
@@ -75,7 +69,7 @@ export default function ViewInvoiceScreen() {
                   aria-label={`View invoice ${summary.invoice_no}`}
                   onClick={() => open(summary.invoice_no!)}
                 >
-                  <Glyph icon={eyeOutline} />
+                  <IonIcon aria-hidden="true" icon={eyeOutline} />
                 </button>
               ) : null}
             </div>

@@ -1,5 +1,4 @@
-// The loose readings behind the reply schemas, without zod, for the few replies read at
-// start-up (zod is loaded with the first screen that asks the service).
+// Plain readings of values from outside (a reply, a push notice): nothing is taken on trust.
 
 /** Text as sent; a number becomes its decimal text; anything else is missing. */
 export function textOf(value: unknown): string | undefined {
@@ -10,15 +9,14 @@ export function textOf(value: unknown): string | undefined {
       : undefined;
 }
 
-export function isObject(value: unknown): value is object {
+/** A JSON object (not an array); any of its keys may be read, as unknown. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** An object's own key ("constructor" or "__proto__" in a reply must not reach the prototype). */
 export function ownValue(source: unknown, key: string): unknown {
-  // An own "__proto__" (JSON.parse makes one) shadows the prototype's accessor, so indexing is safe
-  // once the key is known to be the object's own.
-  return isObject(source) && Object.hasOwn(source, key)
-    ? (source as Record<string, unknown>)[key]
-    : undefined;
+  // An own "__proto__" (JSON.parse makes one) shadows the prototype's accessor, so indexing is
+  // safe once the key is known to be the object's own.
+  return isRecord(source) && Object.hasOwn(source, key) ? source[key] : undefined;
 }

@@ -1,0 +1,151 @@
+import type { Database } from 'better-sqlite3';
+import { createHash, randomBytes } from 'node:crypto';
+
+// A session is started by a successful sign-in. The browser holds a random id in an HttpOnly
+// cookie; the database holds only its SHA-256, so a copy of the database opens no session.
+
+export const SESSION_COOKIE = 'dd_session';
+
+/** Kept across a scenario reset: the dealers are the same in every scenario. */
+export const SESSIONS_SCHEMA = `
+  CREATE TABLE IF NOT EXISTS sessions (
+    hash TEXT PRIMARY KEY,
+    dealer_pk INTEGER NOT NULL,
+    devicetoken TEXT NOT NULL DEFAULT '',
+    created INTEGER NOT NULL,
+    last_used INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS sessions_by_dealer ON sessions (dealer_pk);`;
+
+/** The dealer a request speaks for. */
+export interface Dealer {
+  pk: number;
+  customer_code: string;
+}
+
+export interface Session {
+  hash: string;
+  dealer: Dealer;
+  /** The push token its sign-in bound, unbound again at logout. */
+  devicetoken: string;
+  /** True when its last use was recorded long enough ago to be recorded again. */
+  stale: boolean;
+}
+
+// Recording every use would write (and, with synchronous=FULL, sync) on every read.
+const TOUCH_EVERY_MS = 60 * 60_000;
+
+export function sessionHash(id: string): string {
+  return createHash('sha256').update(id, 'utf8').digest('hex');
+}
+
+function statements(db: Database) {
+  return {
+    insert: db.prepare<[string, number, string, number, number]>(
+      `INSERT INTO sessions (hash, dealer_pk, devicetoken, created, last_used)
+       VALUES (?, ?, ?, ?, ?)`,
+    ),
+    byHash: db.prepare<
+      [string],
+      { dealer_pk: number; customer_code: string; devicetoken: string; last_used: number }
+    >(
+      `SELECT s.dealer_pk, d.customer_code, s.devicetoken, s.last_used
+       FROM sessions s JOIN dealers d ON d.pk = s.dealer_pk WHERE s.hash = ?`,
+    ),
+    touch: db.prepare<[number, string]>('UPDATE sessions SET last_used = ? WHERE hash = ?'),
+    end: db.prepare<[string]>('DELETE FROM sessions WHERE hash = ?'),
+    endOthers: db.prepare<[number, string]>(
+      'DELETE FROM sessions WHERE dealer_pk = ? AND hash <> ?',
+    ),
+    endExpired: db.prepare<[number]>('DELETE FROM sessions WHERE last_used < ?'),
+  };
+}
+
+export class Sessions {
+  // Prepared on first use: the dealers table they join is made by the first seeding.
+  private prepared: ReturnType<typeof statements> | undefined;
+
+  constructor(
+    private readonly db: Database,
+    readonly lifetimeMs: number,
+    private readonly now: () => number = Date.now,
+  ) {
+    db.exec(SESSIONS_SCHEMA);
+  }
+
+  private get q() {
+    return (this.prepared ??= statements(this.db));
+  }
+
+  /** Starts a session for the dealer and answers its id, which only the cookie holds. */
+  start(dealerPk: number, devicetoken: string): string {
+    const now = this.now();
+    this.q.endExpired.run(now - this.lifetimeMs);
+    const id = randomBytes(32).toString('base64url');
+    this.q.insert.run(sessionHash(id), dealerPk, devicetoken, now, now);
+    return id;
+  }
+
+  find(id: string): Session | undefined {
+    const hash = sessionHash(id);
+    const row = this.q.byHash.get(hash);
+    if (!row) return undefined;
+    const now = this.now();
+    if (row.last_used + this.lifetimeMs < now) {
+      this.q.end.run(hash);
+      return undefined;
+    }
+    return {
+      hash,
+      dealer: { pk: row.dealer_pk, customer_code: row.customer_code },
+      devicetoken: row.devicetoken,
+      stale: now - row.last_used >= TOUCH_EVERY_MS,
+    };
+  }
+
+  touch(hash: string): void {
+    this.q.touch.run(this.now(), hash);
+  }
+
+  end(hash: string): void {
+    this.q.end.run(hash);
+  }
+
+  /** After a password change, every other device must sign in with the new one. */
+  endOthers(dealerPk: number, keep: string): void {
+    this.q.endOthers.run(dealerPk, keep);
+  }
+}
+
+/** The value of one cookie in a Cookie header. */
+export function cookieValue(header: string | undefined, name: string): string | undefined {
+  if (!header) return undefined;
+  for (const part of header.split(';')) {
+    const at = part.indexOf('=');
+    if (at > 0 && part.slice(0, at).trim() === name) return part.slice(at + 1).trim();
+  }
+  return undefined;
+}
+
+export interface CookieOptions {
+  /** Over https, or always when the cookie must travel cross-site (SameSite=None). */
+  secure: boolean;
+  /** Strict for a build served by the service itself; None for a build on another site. */
+  sameSite: 'Strict' | 'None';
+}
+
+export function sessionCookie(id: string, maxAgeMs: number, options: CookieOptions): string {
+  const parts = [
+    `${SESSION_COOKIE}=${id}`,
+    'HttpOnly',
+    'Path=/',
+    `Max-Age=${Math.floor(maxAgeMs / 1000)}`,
+    `SameSite=${options.sameSite}`,
+  ];
+  if (options.secure || options.sameSite === 'None') parts.push('Secure');
+  return parts.join('; ');
+}
+
+export function clearedCookie(options: CookieOptions): string {
+  return sessionCookie('', 0, options);
+}
