@@ -83,10 +83,8 @@ describe('windowed list', () => {
     expect(body).toHaveStyle({ height: `${5000 * 48}px`, paddingTop: '0px' });
 
     scroll(container, 24_000);
-    // A jump of more than a screenful: only rows 501 to 516, in view; none drawn could be kept.
-    expect(texts(container)).toEqual(ENTRIES.slice(500, 516).map(show));
-    // Once the scroll rests, 6 either side.
-    await waitFor(() => expect(texts(container)).toEqual(ENTRIES.slice(494, 522).map(show)));
+    // Rows 501 to 516 are in view, with 6 either side.
+    expect(texts(container)).toEqual(ENTRIES.slice(494, 522).map(show));
     expect(places(container)).toEqual(Array.from({ length: 28 }, (_, k) => 495 + k));
     expect(drawn(container).every((row) => row.getAttribute('aria-setsize') === '5000')).toBe(true);
     expect(body).toHaveStyle({ paddingTop: `${494 * 48}px` });
@@ -141,9 +139,7 @@ describe('windowed list', () => {
     rerender(<WindowedList items={ENTRIES} rowRem={3} label="Entries" renderRow={second} />);
     scroll(container, 40_000);
     checkRows(container, 'b:');
-    expect(texts(container)[0]).toBe(`b:${ENTRIES[833]!.text}`);
-    await waitFor(() => expect(texts(container)[0]).toBe(`b:${ENTRIES[833 - 6]!.text}`));
-    checkRows(container, 'b:');
+    expect(texts(container)[0]).toBe(`b:${ENTRIES[833 - 6]!.text}`);
   });
 
   it('lays rows out by their measured heights and keeps the row read at the top in place', async () => {
@@ -164,7 +160,7 @@ describe('windowed list', () => {
 
     // Further down, a row above the one read at the top grows: the scroll follows it.
     const box = scroll(container, 360 + 96 * 48);
-    await waitFor(() => expect(texts(container)[0]).toBe('Entry 94'));
+    expect(texts(container)[0]).toBe('Entry 94');
     expect(places(container)).toContain(100);
     const above = drawn(container).find((row) => row.textContent === 'Entry 97')!;
     resize([[above, 148]]);
@@ -179,7 +175,7 @@ describe('windowed list', () => {
     // A row drawn again after it left the view keeps its measured height.
     scroll(container, 0);
     scroll(container, 360 + 96 * 48 + 100);
-    await waitFor(() => expect(body).toHaveStyle({ paddingTop: `${360 + 90 * 48}px` }));
+    expect(body).toHaveStyle({ paddingTop: `${360 + 90 * 48}px` });
   });
 
   it('forgets the heights of rows out of view when the list’s width changes', async () => {

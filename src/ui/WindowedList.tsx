@@ -26,9 +26,6 @@ interface WindowedListProps<T> {
 
 // Rows drawn beyond each edge of the view, so a quick flick does not show blank space.
 const OVERSCAN = 6;
-// After a jump of more than a screenful, none of the rows drawn can be kept: only those in view
-// are drawn, and the margins follow once the scroll has rested this long.
-const SETTLE_MS = 150;
 
 /** Whole entries (objects) are told apart by identity; a text or number by its value. */
 const serials = new WeakMap<object, number>();
@@ -139,8 +136,6 @@ export function WindowedList<T>({ items, rowRem, renderRow, label }: WindowedLis
     margin: 0,
   }));
   const widened = useRef(false);
-  const lastTop = useRef(0);
-  const settling = useRef<ReturnType<typeof setTimeout>>(undefined);
   const estimate = rowRem * rem;
   const offsets = useMemo(() => offsetsOf(items, measured, estimate), [items, measured, estimate]);
   const [first, last] = rangeOf(offsets, view);
@@ -208,13 +203,7 @@ export function WindowedList<T>({ items, rowRem, renderRow, label }: WindowedLis
     },
     [follow],
   );
-  useEffect(
-    () => () => {
-      rows.current?.observer.disconnect();
-      clearTimeout(settling.current);
-    },
-    [],
-  );
+  useEffect(() => () => rows.current?.observer.disconnect(), []);
 
   useLayoutEffect(() => {
     const element = box.current;
@@ -281,16 +270,8 @@ export function WindowedList<T>({ items, rowRem, renderRow, label }: WindowedLis
       // Named the content's scroll host, so pull to refresh starts only at the top of the list.
       className="dd-window ion-content-scroll-host"
       onScroll={(event) => {
-        const element = event.currentTarget;
         widened.current = true;
-        const jumped =
-          Math.abs(element.scrollTop - lastTop.current) >
-          (element.clientHeight || window.innerHeight);
-        lastTop.current = element.scrollTop;
-        clearTimeout(settling.current);
-        if (!jumped) return follow(element);
-        follow(element, 0);
-        settling.current = setTimeout(() => follow(element, OVERSCAN), SETTLE_MS);
+        follow(event.currentTarget);
       }}
     >
       <div
