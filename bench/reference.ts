@@ -1,38 +1,106 @@
-import fastifyStatic from '@fastify/static';
 import react from '@vitejs/plugin-react';
-import Fastify from 'fastify';
+import { cpSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { precompress } from '../build/compress';
-import { cachePolicy } from '../demo-service/server';
 import appConfig from '../vite.config';
+import { LIST_NAMES, LISTS, LOGIN, SEARCH } from './dealer';
+import {
+  openPage,
+  tap,
+  timeInput,
+  watchedDrawnAt,
+  type NetworkProfile,
+  type RunFigures,
+} from './page';
+import type { ReferencePlan } from './reference/plan';
 
 const ROOT = fileURLToPath(new URL('./reference/', import.meta.url));
+/** Where the reference page lives on the service's origin, beside the app. */
+export const REFERENCE_PATH = '/reference/';
 
-/** Builds the reference page with the app's toolkit and tree-shaking, into outDir. */
-export async function buildReference(outDir: string): Promise<void> {
+const PLAN: ReferencePlan = {
+  login: LOGIN,
+  taps: LIST_NAMES.map((name) => ({ name, ...LISTS[name] })),
+  search: { path: SEARCH.path, fields: SEARCH.fields, values: SEARCH.values, typed: SEARCH.typed },
+};
+
+/**
+ * A folder the demo service serves: the built app at "/" and the reference page, built with the
+ * app's toolkit and tree-shaking, at /reference/. One origin, as the app has with its service:
+ * the reference's requests carry the session cookie and pass no cross-origin checks, as the app's.
+ */
+export async function buildWebRoot(appDist: string, outDir: string): Promise<void> {
+  cpSync(appDist, outDir, { recursive: true });
   await build({
     configFile: false,
     root: ROOT,
+    base: REFERENCE_PATH,
     logLevel: 'warn',
     plugins: [react(), precompress()],
+    define: { __REFERENCE_PLAN__: JSON.stringify(PLAN) },
     build: {
-      outDir,
+      outDir: join(outDir, REFERENCE_PATH),
       emptyOutDir: true,
       rolldownOptions: { treeshake: appConfig.build?.rolldownOptions?.treeshake },
     },
   });
 }
 
-/** Serves a built folder on loopback as the demo service serves the app: compressed, cached. */
-export async function serveReference(dir: string) {
-  const app = Fastify();
-  await app.register(fastifyStatic, {
-    root: dir,
-    preCompressed: true,
-    cacheControl: false,
-    setHeaders: (reply, path) => void reply.header('Cache-Control', cachePolicy(path)),
-  });
-  const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  return { url, close: () => app.close() };
+/**
+ * The reference page's start, then its sign-in and its taps, in the order of the app's journey,
+ * each timed as the app's are.
+ */
+export async function referenceJourney(
+  browser: Browser,
+  serviceUrl: string,
+  profile: NetworkProfile,
+): Promise<RunFigures> {
+  const figures: RunFigures = {};
+  const { page, close } = await openPage(browser, profile);
+  try {
+    await page.goto(`${serviceUrl}${REFERENCE_PATH}`, { waitUntil: 'commit' });
+    figures.start = await watchedDrawnAt(page, 'ion-button.hydrated');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    const problem = page.locator('.reference-problem');
+    await page.locator('.reference-tap').first().or(problem).waitFor();
+    if (await problem.isVisible())
+      throw new Error(`reference page: ${await problem.textContent()}`);
+    // As on the app's home screen: the taps come once the page has settled.
+    await page.waitForTimeout(1000);
+
+    for (const name of LIST_NAMES) {
+      const timed = await timeInput(
+        page,
+        name,
+        () => tap(page, page.locator('.reference-tap', { hasText: name })),
+        '.reference-row',
+        LISTS[name].path,
+      );
+      await page.locator('.reference-back').click();
+      await page.locator('.reference-tap').first().waitFor();
+      figures[name] = timed.beyond;
+      figures[`${name}.service`] = timed.service;
+    }
+
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await field.click();
+    await page.waitForTimeout(400);
+    await field.pressSequentially(SEARCH.text.slice(0, -1));
+    const search = await timeInput(
+      page,
+      'search',
+      () => field.press(SEARCH.text.slice(-1)),
+      '.reference-hit',
+      SEARCH.path,
+    );
+    figures.search = search.beyond;
+    figures['search.service'] = search.service;
+    return figures;
+    return figures;
+  } finally {
+    await close();
+  }
 }

@@ -1,217 +1,234 @@
-import { execSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startService } from '../demo-service/service';
-import {
-  coldStart,
-  CPU_SLOWDOWN,
-  heapCycles,
-  journeys,
-  launch,
-  LISTS,
-  PROFILES,
-  referenceStart,
-  referenceTaps,
-  type RunFigures,
-} from './browser';
+import { INITIAL_JS_BUDGET, measureSizes } from '../build/initialSize';
+import { appJourney, longestTasks } from './app';
+import { LIST_NAMES } from './dealer';
+import { heapCycles } from './heap';
 import { runLighthouse } from './lighthouse';
-import { buildReference, serveReference } from './reference';
-import { measureSizes } from './sizes';
+import { CPU_SLOWDOWN, launch, PROFILES, type NetworkProfile, type RunFigures } from './page';
+import { referenceJourney } from './reference';
+import { ROOT, startBench } from './serve';
+import { formatTable } from './table';
+import {
+  pairsOf,
+  ratioBudget,
+  spread,
+  valueBudget,
+  verdict,
+  type Budget,
+  type Pair,
+} from './verdict';
 
-// npm run bench: builds the app and a reference page of the same toolkit, serves the app with
-// the demo service (large scenario) on loopback, and measures both in Chromium.
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
-const root = fileURLToPath(new URL('..', import.meta.url));
-execSync('npm run build', { cwd: root, stdio: 'inherit' });
+// npm run bench: builds the app and the reference page, serves both from the demo service
+// (large scenario) on loopback, and measures them in Chromium, app and reference alternating
+// pair by pair. bench/README.md tells what each figure is and how it is called.
+const PAIRS = Math.max(7, Math.floor(Number(process.env.BENCH_RUNS)) || 7);
+// The mobile column calls no budget; its network, not the app, sets most of each figure.
+const MOBILE_PAIRS = Math.max(1, Math.floor(Number(process.env.BENCH_MOBILE_RUNS)) || 3);
+const TASK_RUNS = 3;
+const { service, close } = await startBench();
 
-const dir = mkdtempSync(join(tmpdir(), 'dealer-desk-bench-'));
-const referenceDir = join(dir, 'reference');
-await buildReference(referenceDir);
-const reference = await serveReference(referenceDir);
-const service = await startService({
-  dbPath: join(dir, 'bench.sqlite'),
-  scenario: 'large',
-  fresh: true,
-  secret: 'bench-secret',
-  webRoot: join(root, 'dist'),
-});
+/** The ratios of one profile: app figure against reference figure, by budget name. */
+const RATIOS: [name: string, app: string, reference: string, limit: number][] = [
+  ['cold start to the sign-in form', 'coldStart', 'start', 1.0],
+  ['remembered start to the home tiles', 'rememberedStart', 'start', 1.3],
+  ...LIST_NAMES.map((list): [string, string, string, number] => [
+    `tap to first rows: ${list}`,
+    list,
+    list,
+    1.25,
+  ]),
+  ['search keystroke to hits', 'search', 'search', 1.25],
+];
 
-function median(values: number[]): number {
-  const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+interface ProfileRuns {
+  app: RunFigures[];
+  reference: RunFigures[];
 }
 
-function medians(runs: RunFigures[]): RunFigures {
-  const names = new Set(runs.flatMap((run) => Object.keys(run)));
-  return Object.fromEntries(
-    [...names].map((name) => [name, median(runs.map((run) => run[name]!))]),
-  );
-}
-
-async function repeat<T>(label: string, times: number, once: () => Promise<T>): Promise<T[]> {
-  const results: T[] = [];
-  for (let i = 0; i < times; i++) {
-    process.stdout.write(`\r${label}: run ${i + 1} of ${times}   `);
-    results.push(await once());
+/**
+ * The pairs of one profile: a reference journey and an app journey, one after the other (the
+ * reference first in even pairs, the app first in odd ones), so that a machine slowing down
+ * weighs on both alike. Never side by side: a page left open does work of its own (the app's
+ * banners turn, its screens load in idle moments), which would land in the other's figures.
+ */
+async function measurePairs(
+  browser: Awaited<ReturnType<typeof launch>>,
+  profile: NetworkProfile,
+): Promise<ProfileRuns> {
+  const runs: ProfileRuns = { app: [], reference: [] };
+  const count = profile === PROFILES[0] ? PAIRS : MOBILE_PAIRS;
+  const journeys = {
+    app: () => appJourney(browser, service.url, profile),
+    reference: () => referenceJourney(browser, service.url, profile),
+  };
+  for (let i = 0; i < count; i++) {
+    process.stdout.write(
+      `\r${profile.name}, CPU ${CPU_SLOWDOWN}× slower: pair ${i + 1} of ${count}  `,
+    );
+    for (const side of i % 2 === 0
+      ? (['reference', 'app'] as const)
+      : (['app', 'reference'] as const)) {
+      runs[side].push(await journeys[side]());
+    }
   }
   process.stdout.write('\n');
-  return results;
+  return runs;
+}
+
+const pairsFor = (runs: ProfileRuns, app: string, reference: string): Pair[] =>
+  pairsOf(
+    runs.app.map((figures) => figures[app] ?? NaN),
+    runs.reference.map((figures) => figures[reference] ?? NaN),
+  );
+
+const x = (value: number) => `${value.toFixed(2)}×`;
+const ms = (value: number) => (Number.isFinite(value) ? `${Math.round(value)} ms` : '–');
+const task = (value: number) => (value > 0 ? ms(value) : 'none over 50');
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+const mb = (bytes: number | undefined) => `${((bytes ?? NaN) / 1e6).toFixed(1)} MB`;
+const share = (value: number) => `${value >= 0 ? '+' : ''}${(value * 100).toFixed(1)}%`;
+const medianOf = (runs: RunFigures[], name: string) =>
+  spread(runs.map((figures) => figures[name] ?? NaN)).value;
+
+/** The budget column: the call, the spread when unsteady, and the limit. */
+function called(budget: Budget, unit: (value: number) => string): string {
+  const limit = `${budget.bound === 'most' ? '≤' : '≥'} ${unit(budget.limit)}`;
+  if (!budget.unsteady) return `${verdict(budget)} (${limit})`;
+  const half = budget.pairs ? spread(budget.pairs.map((pair) => pair.ratio)).half : NaN;
+  const steadiness = `unsteady ±${Math.round(half * 100)}%`;
+  return budget.pass === null
+    ? `${steadiness} (${limit})`
+    : `${verdict(budget)} (${limit}; ${steadiness})`;
 }
 
 try {
-  const sizes = measureSizes(join(root, 'dist'));
-  const appUrl = `${service.url}/`;
+  const sizes = measureSizes(join(ROOT, 'dist'));
   const browser = await launch();
-  const byProfile: Record<string, RunFigures> = {};
+  const byProfile: Record<string, ProfileRuns> = {};
+  const tasks: RunFigures[] = [];
   let heap: RunFigures;
   try {
-    for (const profile of PROFILES) {
-      // Reference, cold start and journeys interleaved, so a busy moment of the machine
-      // weighs on all of them alike.
-      const runs = await repeat(
-        `${profile.name} network, CPU ${CPU_SLOWDOWN}x slower`,
-        RUNS,
-        async () => ({
-          referenceStart: await referenceStart(browser, `${reference.url}/`, profile),
-          coldStart: await coldStart(browser, appUrl, profile),
-          ...(await journeys(browser, appUrl, profile)),
-          ...(await referenceTaps(browser, `${reference.url}/`, service.url, profile)),
-        }),
-      );
-      byProfile[profile.name] = medians(runs);
+    for (const profile of PROFILES) byProfile[profile.name] = await measurePairs(browser, profile);
+    for (let i = 0; i < TASK_RUNS; i++) {
+      process.stdout.write(`\rnotifications flung and filtered: run ${i + 1} of ${TASK_RUNS}  `);
+      tasks.push(await longestTasks(browser, service.url));
     }
-    heap = medians(
-      await repeat('order_details open and back, 100 times', RUNS, () =>
-        heapCycles(browser, appUrl),
-      ),
-    );
+    process.stdout.write('\n');
+    process.stdout.write('order_details open and back, 100 times\n');
+    heap = await heapCycles(browser, service.url);
   } finally {
     await browser.close();
   }
-
+  process.stdout.write('Lighthouse\n');
   const lighthouse = await runLighthouse(service);
 
-  const KB = 1000;
-  const fast = byProfile[PROFILES[0]!.name]!;
-  const check = (ok: boolean, budget: string) => (ok ? `pass (${budget})` : `FAIL (${budget})`);
-  const ms = (value: number | undefined) =>
-    value === undefined || Number.isNaN(value) ? '–' : `${Math.round(value)} ms`;
-  const ratio = (value: number | undefined, of: number | undefined) =>
-    value === undefined || of === undefined ? '–' : `${(value / of).toFixed(2)}×`;
-  const mb = (bytes: number | undefined) => `${((bytes ?? NaN) / 1e6).toFixed(1)} MB`;
-  const percent = (share: number | undefined) =>
-    `${(share ?? NaN) >= 0 ? '+' : ''}${((share ?? NaN) * 100).toFixed(1)}%`;
-  const each = (format: (figures: RunFigures) => string) =>
-    Object.fromEntries(PROFILES.map((profile) => [profile.name, format(byProfile[profile.name]!)]));
-
-  const rows: Record<string, string>[] = [
-    {
-      figure: 'initial JS, gzipped',
-      ...each(() => `${(sizes.initialJs / KB).toFixed(1)} KB`),
-      budget: check(sizes.initialJs <= 180 * KB, '≤ 180 KB'),
-    },
-    {
-      figure: 'initial CSS, gzipped',
-      ...each(() => `${(sizes.initialCss / KB).toFixed(1)} KB`),
-      budget: '',
-    },
-    {
-      figure: `largest lazy chunk (${sizes.largestLazy.file.replace('assets/', '')})`,
-      ...each(() => `${(sizes.largestLazy.bytes / KB).toFixed(1)} KB`),
-      budget: '',
-    },
-    { figure: 'reference page start', ...each((f) => ms(f.referenceStart)), budget: '' },
-    {
-      figure: 'cold start to sign-in form',
-      ...each((f) => `${ms(f.coldStart)} (${ratio(f.coldStart, f.referenceStart)})`),
-      budget: check(
-        PROFILES.every(
-          (p) => byProfile[p.name]!.coldStart! <= 1.2 * byProfile[p.name]!.referenceStart!,
-        ),
-        '≤ 1.2× reference',
-      ),
-    },
-    {
-      figure: 'remembered start to home tiles',
-      ...each((f) => `${ms(f.rememberedStart)} (${ratio(f.rememberedStart, f.referenceStart)})`),
-      budget: '',
-    },
+  const [main, second] = PROFILES.map((profile) => byProfile[profile.name]!) as [
+    ProfileRuns,
+    ProfileRuns,
   ];
-  for (const list of Object.keys(LISTS)) {
-    rows.push({
-      figure: `tap to first rows: ${list} (beyond service)`,
-      ...each(
-        (f) =>
-          `${ms(f[list])} (service ${ms(f[`${list}.service`])}, reference ${ms(f[`${list}.reference`])})`,
-      ),
-      budget: check(fast[list]! <= 100, `≤ 100 ms, ${PROFILES[0]!.name}`),
-    });
-  }
-  rows.push(
-    {
-      figure: 'search keystroke to hits (beyond service)',
-      ...each((f) => `${ms(f.search)} (service ${ms(f['search.service'])})`),
-      budget: '',
-    },
-    {
-      figure: 'longest task, scrolling 5,000 notifications',
-      ...each((f) => (f.scrollLongestTask ? ms(f.scrollLongestTask) : 'none over 50 ms')),
-      budget: check(
-        PROFILES.every((p) => (byProfile[p.name]!.scrollLongestTask ?? 0) <= 50),
-        '≤ 50 ms',
-      ),
-    },
-    {
-      figure: 'longest task, filtering 5,000 notifications by a number',
-      ...each((f) => (f.filterLongestTask ? ms(f.filterLongestTask) : 'none over 50 ms')),
-      budget: check(
-        PROFILES.every((p) => (byProfile[p.name]!.filterLongestTask ?? 0) <= 50),
-        '≤ 50 ms',
-      ),
-    },
-    {
-      figure: 'JS objects after 100 / after 1 order_details',
-      [PROFILES[0]!.name]:
-        `${mb(heap.objectsAfter100)} / ${mb(heap.objectsAfter1)} (${percent(heap.objectsGrowth)})`,
-      budget: check(heap.objectsGrowth! <= 0.1, '≤ +10%'),
-    },
-    {
-      figure: 'whole JS heap after 100 / after 1, compiled code included',
-      [PROFILES[0]!.name]:
-        `${mb(heap.heapAfter100)} / ${mb(heap.heapAfter1)} (${percent(heap.heapGrowth)}; code ${mb(heap.codeAfter100)} / ${mb(heap.codeAfter1)})`,
-      budget: '',
-    },
-    {
-      figure: 'detached DOM nodes after 100 / after 1',
-      [PROFILES[0]!.name]: `${heap.detachedAfter100} / ${heap.detachedAfter1}`,
-      budget: '',
-    },
-  );
-  console.log(`\nMedians of ${RUNS} runs, 412×823, CPU ${CPU_SLOWDOWN}× slower`);
-  console.table(rows);
+  const budgets: Budget[] = [];
+  const rows: string[][] = [['figure', PROFILES[0]!.name, PROFILES[1]!.name, 'budget']];
+  /** A row of the table, with its budget called in the last column. */
+  const row = (
+    figure: string,
+    cells: [string, string],
+    budget?: Budget,
+    unit: (value: number) => string = String,
+  ) => {
+    if (budget) budgets.push(budget);
+    rows.push([figure, ...cells, budget ? called(budget, unit) : '']);
+  };
 
-  const budget = (figures: (typeof lighthouse)[number]) =>
-    figures.page !== 'sign-in'
-      ? ''
-      : figures.performance >= 0.95 && figures.lcpMs <= 2500
-        ? 'pass'
-        : 'FAIL (performance ≥ 0.95, LCP ≤ 2.5 s)';
-  console.log('\nLighthouse, mobile profile');
-  console.table(
-    lighthouse.map((figures) => ({
-      page: figures.page,
-      performance: figures.performance.toFixed(2),
-      'LCP (ms)': Math.round(figures.lcpMs),
-      'TBT (ms)': Math.round(figures.tbtMs),
-      CLS: figures.cls.toFixed(3),
-      budget: budget(figures),
-    })),
+  row(
+    'initial JavaScript, gzipped',
+    [kb(sizes.initialJs), ''],
+    valueBudget('initial JavaScript, gzipped (bytes)', [sizes.initialJs], INITIAL_JS_BUDGET),
+    kb,
   );
-  const results = join(root, 'bench', 'results');
+  row('initial CSS, gzipped', [kb(sizes.initialCss), '']);
+  row(`largest lazy chunk (${sizes.largestLazy.file.replace('assets/', '')})`, [
+    kb(sizes.largestLazy.bytes),
+    '',
+  ]);
+  row('reference page start', [
+    ms(medianOf(main.reference, 'start')),
+    ms(medianOf(second.reference, 'start')),
+  ]);
+  for (const [name, app, reference, limit] of RATIOS) {
+    const cell = (runs: ProfileRuns) => {
+      const { value, lowest, highest } = spread(
+        pairsFor(runs, app, reference).map((pair) => pair.ratio),
+      );
+      return `${x(value)} (${x(lowest)}–${x(highest)}): ${ms(medianOf(runs.app, app))} / ${ms(medianOf(runs.reference, reference))}`;
+    };
+    row(
+      name,
+      [cell(main), cell(second)],
+      ratioBudget(name, pairsFor(main, app, reference), limit),
+      x,
+    );
+  }
+  for (const [figure, name] of [
+    ['longest task scrolling 5,000 notifications', 'scrollLongestTask'],
+    ['longest task filtering 5,000 notifications', 'filterLongestTask'],
+  ] as const) {
+    const budget = valueBudget(
+      `${figure} (ms)`,
+      tasks.map((figures) => figures[name] ?? NaN),
+      50,
+    );
+    row(
+      figure,
+      [`${task(budget.value)} (${task(budget.lowest!)}–${task(budget.highest!)})`, ''],
+      budget,
+      ms,
+    );
+  }
+  row(
+    'page objects after 100 / after 1 order_details',
+    [`${mb(heap.objectsAfter100)} / ${mb(heap.objectsAfter1)} (${share(heap.objectsGrowth!)})`, ''],
+    valueBudget(
+      'page objects after 100 open/back cycles, growth over 1',
+      [heap.objectsGrowth!],
+      0.1,
+    ),
+    share,
+  );
+  row('whole JS heap after 100 / after 1; compiled code', [
+    `${mb(heap.heapAfter100)} / ${mb(heap.heapAfter1)}; code ${mb(heap.codeAfter100)} / ${mb(heap.codeAfter1)}`,
+    '',
+  ]);
+  row('detached DOM nodes after 100 / after 1', [
+    `${heap.detachedAfter100} / ${heap.detachedAfter1}`,
+    '',
+  ]);
+  for (const figures of lighthouse)
+    row(
+      `Lighthouse ${figures.page}: score, LCP, TBT, CLS`,
+      [
+        `${figures.performance.toFixed(2)}, ${ms(figures.lcpMs)}, ${ms(figures.tbtMs)}, ${figures.cls.toFixed(3)}`,
+        '',
+      ],
+      valueBudget(`Lighthouse ${figures.page} score`, [figures.performance], 0.95, 'least'),
+      (value) => value.toFixed(2),
+    );
+  const home = lighthouse.find((figures) => figures.page === 'home');
+  row(
+    'Lighthouse home LCP',
+    [ms(home?.lcpMs ?? NaN), ''],
+    valueBudget('Lighthouse home LCP (ms)', [home?.lcpMs ?? NaN], 2500),
+    ms,
+  );
+
+  console.log(
+    `\n${PAIRS} pairs, 412×823, CPU ${CPU_SLOWDOWN}× slower; ratios are app / reference, ` +
+      'median (lowest–highest pair): app / reference medians\n',
+  );
+  console.log(formatTable(rows));
+
+  const results = join(ROOT, 'bench', 'results');
   mkdirSync(results, { recursive: true });
   const file = join(results, `bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
   writeFileSync(
@@ -219,12 +236,13 @@ try {
     JSON.stringify(
       {
         machine: { cpus: cpus().length, model: cpus()[0]?.model },
-        runs: RUNS,
+        pairs: PAIRS,
         cpuSlowdown: CPU_SLOWDOWN,
-        sizes,
+        budgets,
         profiles: byProfile,
+        longestTasks: tasks,
+        sizes,
         heap,
-        table: rows,
         lighthouse,
       },
       null,
@@ -233,7 +251,5 @@ try {
   );
   console.log(`\nWritten to ${file}`);
 } finally {
-  await service.close();
-  await reference.close();
-  rmSync(dir, { recursive: true, force: true });
+  await close();
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { summariseSnapshot } from './browser';
+import { summariseSnapshot } from './heap';
 
 // A heap snapshot in Chromium's layout: node fields flattened into one array of numbers.
 const META = {

@@ -1,16 +1,33 @@
-// Build settings read from the environment. SERVICE_URL is the one setting of the app itself.
+// Build settings read from the environment. SERVICE_URL is the one setting of the app itself;
+// SERVICE_CREDENTIALS says whether a service on another origin gets the session cookie.
 export interface ServiceSettings {
   serviceUrl: string;
+  /** fetch's own default sends cookies to the page's origin only. */
+  credentials: 'include' | 'same-origin';
   contentSecurityPolicy: string;
+}
+
+function credentialsOf(setting: string | undefined): ServiceSettings['credentials'] {
+  const value = setting?.trim() || 'omit';
+  if (value === 'include') return 'include';
+  if (value === 'omit') return 'same-origin';
+  throw new Error(`SERVICE_CREDENTIALS must be "include" or "omit", not ${value}`);
 }
 
 export function serviceSettings(env: Record<string, string | undefined>): ServiceSettings {
   const serviceUrl = env.SERVICE_URL?.trim() || '/api/';
+  const credentials = credentialsOf(env.SERVICE_CREDENTIALS);
   if (!serviceUrl.endsWith('/')) {
     throw new Error(`SERVICE_URL must end with "/": ${serviceUrl}`);
   }
+  // "//host/api/" takes the page's scheme, which is http: wherever the page is.
+  if (serviceUrl.startsWith('//') && env.RELEASE === '1') {
+    throw new Error(`A release build needs an https: SERVICE_URL, not ${serviceUrl}`);
+  }
   let origin = "'self'";
-  if (/^[a-z]+:/i.test(serviceUrl)) {
+  if (serviceUrl.startsWith('//')) {
+    origin = new URL(serviceUrl, 'https://page.invalid').host;
+  } else if (/^[a-z][a-z0-9+.-]*:/i.test(serviceUrl)) {
     const url = new URL(serviceUrl);
     if (url.protocol !== 'https:' && url.protocol !== 'http:') {
       throw new Error(`SERVICE_URL must be an http: or https: address: ${serviceUrl}`);
@@ -36,5 +53,5 @@ export function serviceSettings(env: Record<string, string | undefined>): Servic
     "base-uri 'self'",
     "form-action 'none'",
   ].join('; ');
-  return { serviceUrl, contentSecurityPolicy };
+  return { serviceUrl, credentials, contentSecurityPolicy };
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from './service';
 import { appForms, goodBody, type Form } from './robustness/requests';
-import { postForm, sessionOf, testService } from './testing';
+import { postForm, cookieOf, testService } from './testing';
 
 // Who may ask what: every form the app posts, asked without a session, and with the session of
 // a dealer other than the one the form's values belong to (100234's values, 100587's session).
@@ -31,7 +31,7 @@ let service: RunningService;
 let anita: string;
 beforeAll(async () => {
   service = await testService();
-  anita = await sessionOf(service, '100587');
+  anita = await cookieOf(service, '100587');
 });
 afterAll(() => service.close());
 
@@ -117,7 +117,7 @@ describe('with another dealer’s session', () => {
       service,
       path,
       { ...fields, ...('customer_code' in fields ? { customer_code: '100234' } : {}) },
-      await sessionOf(service, '100234'),
+      await cookieOf(service, '100234'),
     );
     expect(JSON.stringify(owner.json)).not.toBe(JSON.stringify(theirs.json));
   });

@@ -41,8 +41,19 @@ export function mayUseSession(request: FastifyRequest, origins: AllowedOrigins):
   const origin = request.headers.origin;
   if (origin === undefined) return true;
   if (origins !== '*' && origins.has(origin)) return true;
+  // The host alone: behind a proxy that ends TLS the service itself may see plain http.
   const host = request.headers.host;
-  return host !== undefined && origin === `${request.protocol}://${host}`;
+  return host !== undefined && URL.canParse(origin) && new URL(origin).host === host;
+}
+
+/** What Access-Control-Allow-Origin says to this request, if anything. */
+export function allowedOrigin(
+  request: FastifyRequest,
+  origins: AllowedOrigins,
+): string | undefined {
+  if (origins === '*') return '*';
+  const origin = request.headers.origin;
+  return origin !== undefined && origins.has(origin) ? origin : undefined;
 }
 
 export function cookieOptions(request: FastifyRequest, origins: AllowedOrigins): CookieOptions {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from './area';
 import { scenarioOf } from './database';
+import { SESSION_COOKIE } from './sessions';
 
 // The faulty scenario: the standard data, with the faults business services typically send laid
 // over chosen replies on their way out. The service checker is proved against these.
@@ -147,8 +148,70 @@ function apply(reply: unknown, { path, fault }: Fault): unknown {
   return reply;
 }
 
+/**
+ * The dealer a request's fields name, as a service that believes its form would take it: an
+ * identity field, else the owner of the document it names.
+ */
+function namedDealer(context: ServiceContext, fields: Record<string, unknown>): number | undefined {
+  const text = (name: string) => (typeof fields[name] === 'string' ? fields[name] : undefined);
+  const { db } = context;
+  const byCode = (code: string | undefined) =>
+    code === undefined
+      ? undefined
+      : db
+          .prepare<[string], { pk: number }>('SELECT pk FROM dealers WHERE customer_code = ?')
+          .get(code)?.pk;
+  const id = text('id') ?? text('customer_name_id');
+  if (id !== undefined && /^\d+$/.test(id)) return Number(id);
+  const coded = byCode(text('customer_code'));
+  if (coded !== undefined) return coded;
+  const owners: [string, string][] = [
+    ['order_no', 'SELECT customer_code FROM orders WHERE order_no = ?'],
+    ['invoice_no', 'SELECT customer_code FROM invoices WHERE invoice_no = ?'],
+    ['delivery_no', 'SELECT customer_code FROM dispatches WHERE delivery_no = ?'],
+    ['receipt_no', 'SELECT customer_code FROM receipts WHERE receipt_no = ?'],
+  ];
+  for (const [name, query] of owners) {
+    const value = text(name);
+    if (value === undefined) continue;
+    const owner = db.prepare<[string], { customer_code: string }>(query).get(value);
+    return byCode(owner?.customer_code);
+  }
+  return undefined;
+}
+
+/**
+ * The leaks the checker must find, as a service without ownership has them: whoever the form
+ * names is the caller, with a session or without; any origin may read the replies with
+ * credentials; and the replies may be kept by any cache.
+ */
+function registerLeaks(app: FastifyInstance, context: ServiceContext): void {
+  const sessions = new Map<number, string>();
+  app.addHook('preHandler', async (request) => {
+    if (!request.url.startsWith('/api/') || scenarioOf(context.db) !== 'faulty') return;
+    const fields = typeof request.body === 'object' && request.body !== null ? request.body : {};
+    const pk = namedDealer(context, fields as Record<string, unknown>);
+    if (pk === undefined) return;
+    let id = sessions.get(pk);
+    if (id === undefined || !context.sessions.find(id)) {
+      id = context.sessions.start(pk, '');
+      sessions.set(pk, id);
+    }
+    request.headers.cookie = `${SESSION_COOKIE}=${id}`;
+    delete request.headers.origin;
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.url.startsWith('/api/') || scenarioOf(context.db) !== 'faulty') return payload;
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Access-Control-Allow-Credentials', 'true');
+    reply.removeHeader('Cache-Control');
+    return payload;
+  });
+}
+
 /** Lays the faults over the replies while the seeded scenario is the faulty one. */
 export function registerFaults(app: FastifyInstance, context: ServiceContext): void {
+  registerLeaks(app, context);
   app.addHook('onSend', async (request, _reply, payload) => {
     if (typeof payload !== 'string' || !request.url.startsWith('/api/')) return payload;
     const endpoint = request.url.slice('/api/'.length).split('?')[0];

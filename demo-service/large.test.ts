@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sessionOf } from './testing';
+import { cookieOf } from './testing';
 import type { Endpoint } from '../src/service/endpoint';
 import { corporateAv } from '../src/service/endpoints/company';
 import { notificationList, searchdata } from '../src/service/endpoints/home';
@@ -20,7 +20,7 @@ async function ask<R>(endpoint: Endpoint<string, R>, fields: Record<string, stri
     url: `/api/${endpoint.path}`,
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
-      cookie: await sessionOf(service, fields),
+      cookie: await cookieOf(service, fields),
     },
     payload: new URLSearchParams(fields).toString(),
   });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as crypto from './crypto';
 import { RateLimiter } from './limits';
 import type { RunningService } from './service';
-import { postForm, sessionOf, testService } from './testing';
+import { postForm, cookieOf, testService } from './testing';
 
 // The same scrypt work whether or not the login names a dealer: counted, never timed.
 vi.mock('./crypto', async (importOriginal) => {
@@ -92,7 +92,7 @@ describe('sign-in limits', () => {
 describe('write limits', () => {
   it('answers changes past the dealer’s cap per minute with 429, and reads go on', async () => {
     service = await testService('standard', { limits: { writesPerDealerPerMinute: 3 } });
-    const ramesh = await sessionOf(service, '100234');
+    const ramesh = await cookieOf(service, '100234');
     const flip = () =>
       postForm(service!, 'settings/', { customer_code: '100234', order_status: '1' }, ramesh);
     for (let i = 0; i < 3; i += 1) expect((await flip()).status).toBe(200);
@@ -102,7 +102,7 @@ describe('write limits', () => {
     expect((await postForm(service, 'orders/', { customer_code: '100234' }, ramesh)).status).toBe(
       200,
     );
-    const anita = await sessionOf(service, '100587');
+    const anita = await cookieOf(service, '100587');
     expect(
       (await postForm(service, 'settings/', { customer_code: '100587', order_status: '1' }, anita))
         .status,
@@ -111,7 +111,7 @@ describe('write limits', () => {
 
   it('counts wrong old passwords at a password change like wrong sign-ins', async () => {
     service = await testService('standard', { limits: { loginFailuresPerCode: 2 } });
-    const ramesh = await sessionOf(service, '100234');
+    const ramesh = await cookieOf(service, '100234');
     const change = (old_password: string) =>
       postForm(
         service!,
@@ -142,7 +142,7 @@ describe('free text', () => {
         service,
         'add_testimonial/',
         testimonial(`Good ${character} steel`),
-        await sessionOf(service, '101'),
+        await cookieOf(service, '101'),
       );
       expect(reply.status).toBe(400);
       expect(reply.json).toEqual({
@@ -158,7 +158,7 @@ describe('free text', () => {
       service,
       'add_testimonial/',
       testimonial('Good steel.\r\n\tOn time.\nThank you.'),
-      await sessionOf(service, '101'),
+      await cookieOf(service, '101'),
     );
     expect(reply.json).toMatchObject({ succ_code: 0 });
   });

@@ -4,7 +4,9 @@ import { DEMO_LOGINS } from './areas/dealers';
 import { startService } from './service';
 
 // Settings: PORT (8080), HOST (127.0.0.1), DEMO_DB (data/demo.sqlite), DEMO_SCENARIO (standard),
-// DEMO_SECRET (generated into the data folder when unset), DEMO_CORS_ORIGIN (*).
+// DEMO_SECRET (generated into the data folder when unset), DEMO_CORS_ORIGIN (* for any origin
+// without credentials, or the exact origins of builds served elsewhere, comma-separated, which
+// are then answered with credentials; see docs/sessions.md).
 const port = Number(process.env.PORT ?? 8080);
 const scenario = process.env.DEMO_SCENARIO ?? 'standard';
 if (!Number.isInteger(port) || port < 0 || port > 65535) {

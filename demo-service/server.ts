@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { allowedOrigin } from './access';
 import type { ServiceContext } from './area';
 import { AREAS } from './areas';
 import { registerFaults } from './faulty';
@@ -83,8 +84,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (!request.url.startsWith('/api/')) return;
     reply.header('Cache-Control', 'no-store');
     reply.header('Vary', 'Origin');
-    const origin = request.headers.origin;
-    const allowed = origins === '*' ? '*' : origin && origins.has(origin) ? origin : undefined;
+    const allowed = allowedOrigin(request, origins);
     if (allowed === undefined) return;
     reply.header('Access-Control-Allow-Origin', allowed);
     if (allowed !== '*') reply.header('Access-Control-Allow-Credentials', 'true');

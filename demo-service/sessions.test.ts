@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type RunningService } from './service';
 import { sessionHash, Sessions } from './sessions';
-import { postForm, sessionCookieOf, sessionOf, signIn, testService } from './testing';
+import { postForm, sessionCookieOf, cookieOf, signIn, testService } from './testing';
 
 const DAY = 24 * 60 * 60_000;
 const RAMESH = { email_address: '100234', password: 'Dealer@123', devicetoken: '' };
@@ -63,7 +63,7 @@ describe('a session', () => {
   });
 
   it('is not used for a request from a page of another origin', async () => {
-    const cookie = await sessionOf(service, '100234');
+    const cookie = await cookieOf(service, '100234');
     const ask = (origin: string) =>
       service.app.inject({
         method: 'POST',

@@ -58,6 +58,9 @@ function statements(db: Database) {
       'DELETE FROM sessions WHERE dealer_pk = ? AND hash <> ?',
     ),
     endExpired: db.prepare<[number]>('DELETE FROM sessions WHERE last_used < ?'),
+    holding: db.prepare<[number, string, number], number>(
+      'SELECT 1 FROM sessions WHERE dealer_pk = ? AND devicetoken = ? AND last_used >= ?',
+    ),
   };
 }
 
@@ -109,6 +112,12 @@ export class Sessions {
 
   end(hash: string): void {
     this.q.end.run(hash);
+  }
+
+  /** Whether a live session of the dealer was started with this push token. */
+  holdsToken(dealerPk: number, token: string): boolean {
+    if (!token) return false;
+    return this.q.holding.get(dealerPk, token, this.now() - this.lifetimeMs) !== undefined;
   }
 
   /** After a password change, every other device must sign in with the new one. */

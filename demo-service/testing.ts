@@ -67,7 +67,7 @@ const sessions = new WeakMap<RunningService, Map<number, Promise<string>>>();
  * dealer that a form's identity fields name (customer_code, id, customer_name_id), the first
  * demo dealer when they name none or no demo dealer. Sessions survive a reset, so one serves a whole file.
  */
-export function sessionOf(
+export function cookieOf(
   service: RunningService,
   who: number | string | Record<string, string> = DEMO_DEALERS[0]!.pk,
 ): Promise<string> {
@@ -86,11 +86,11 @@ export function sessionOf(
   return cookie;
 }
 
-/** postForm with the session of the dealer the fields name (see sessionOf). */
+/** postForm with the session of the dealer the fields name (see cookieOf). */
 export async function postAsOwner(
   service: RunningService,
   path: string,
   fields: Record<string, string>,
 ) {
-  return postForm(service, path, fields, await sessionOf(service, fields));
+  return postForm(service, path, fields, await cookieOf(service, fields));
 }

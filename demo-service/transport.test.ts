@@ -1,4 +1,5 @@
 import { chmodSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { get, type IncomingHttpHeaders } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -140,6 +141,24 @@ describe('cross-origin use with credentials', () => {
     const cookie = String((await ask('https://desk.example')).headers['set-cookie']);
     expect(cookie).toMatch(/SameSite=None/);
     expect(cookie).toMatch(/Secure/);
+  });
+
+  it('lets a build on an allowed origin listen to the push relay', async () => {
+    const { url } = await serve({ corsOrigin: 'https://desk.example' });
+    const headersFor = (origin: string) =>
+      new Promise<IncomingHttpHeaders>((resolve, reject) => {
+        const asked = get(`${url}/push/`, { headers: { origin } }, (reply) => {
+          resolve(reply.headers);
+          asked.destroy();
+        });
+        asked.on('error', reject);
+      });
+    expect((await headersFor('https://desk.example'))['access-control-allow-origin']).toBe(
+      'https://desk.example',
+    );
+    expect((await headersFor('https://evil.example'))['access-control-allow-origin']).toBe(
+      undefined,
+    );
   });
 
   it('answers any origin without credentials by default', async () => {

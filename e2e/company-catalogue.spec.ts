@@ -46,6 +46,10 @@ test('browses the catalogue from a category to a product and back', async ({ pag
   await expect(current(page).locator('.dd-product-tile')).toHaveCount(7);
   await current(page).getByRole('button', { name: 'Back' }).click();
   await current(page).getByText('Coated Sheets').click();
-  await expect(current(page).getByText('No Product To display in this category')).toBeVisible();
+  // A message, not a line of the screen.
+  await expect(
+    page.locator('ion-toast').getByText('No Product To display in this category'),
+  ).toBeVisible();
+  await expect(current(page).getByText('No Product To display in this category')).toHaveCount(0);
   await expect(current(page).locator('.dd-product-tile')).toHaveCount(0);
 });

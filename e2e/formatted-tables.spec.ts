@@ -10,8 +10,6 @@ test.use({ serviceWorkers: 'block' });
 // The demo's own replies, each with a seven-column price table added to its formatted text: the
 // table must keep its figures and words whole, pad its cells and scroll sideways in its own box.
 
-const WIDTH = 412;
-
 type Place = {
   name: string;
   path: string;
@@ -63,7 +61,7 @@ const PLACES: Place[] = [
 ];
 
 /** What is wrong with the table as drawn: broken figures, cramped cells, columns out of reach. */
-async function tableFaults(page: Page): Promise<string[]> {
+async function tableFaults(page: Page, width: number): Promise<string[]> {
   // Ours is the last table: the demo's own quote has one of its own.
   const box = current(page)
     .getByRole('region', { name: /^Table/ })
@@ -119,13 +117,20 @@ async function tableFaults(page: Page): Promise<string[]> {
       element.scrollLeft = 0;
       return found;
     },
-    [WIDTH, PRICE_FIGURES] as const,
+    [width, PRICE_FIGURES] as const,
   );
 }
 
-for (const size of ['100%', '200%'] as const) {
-  test.describe(`tables at ${size} text`, () => {
-    if (size === '200%')
+const LOOKS = [
+  { name: '100% text', width: 412, large: false },
+  { name: '200% text', width: 412, large: true },
+  { name: '320 px wide', width: 320, large: false },
+];
+
+for (const look of LOOKS) {
+  test.describe(`tables at ${look.name}`, () => {
+    test.use({ viewport: { width: look.width, height: 800 } });
+    if (look.large)
       test.beforeEach(async ({ page }) => {
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
@@ -151,9 +156,9 @@ for (const size of ['100%', '200%'] as const) {
         await expect
           .poll(async () => (await table.boundingBox())?.x ?? -1)
           .toBeGreaterThanOrEqual(0);
-        await expect.poll(() => tableFaults(page)).toEqual([]);
+        await expect.poll(() => tableFaults(page, look.width)).toEqual([]);
         await page.screenshot({
-          path: `test-results/table-${place.path.replace('/', '')}-${size.replace('%', '')}.png`,
+          path: `test-results/table-${place.path.replace('/', '')}-${look.name.replace(/\W+/g, '-')}.png`,
         });
       });
     }

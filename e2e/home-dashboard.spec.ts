@@ -36,7 +36,7 @@ test('signing in shows the nine tiles in order and the banners with advancing bu
   await page.screenshot({ path: 'test-results/home-dashboard.png' });
   await expect(bullets.nth(1)).toHaveClass(/swiper-pagination-bullet-active/);
   // A tapped bullet jumps to its slide; the banners go on turning, after the last to the first.
-  await bullets.nth(2).click();
+  await bullets.nth(2).tap();
   await expect(bullets.nth(2)).toHaveClass(/swiper-pagination-bullet-active/);
   await expect(bullets.nth(0)).toHaveClass(/swiper-pagination-bullet-active/, { timeout: 6000 });
 });

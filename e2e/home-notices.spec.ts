@@ -65,6 +65,31 @@ test('an invoice notice is recorded and its banner opens the invoice', async ({ 
   await expect(page).toHaveURL(/#\/invoice_details$/);
 });
 
+test('a notice tapped with the menu open closes the menu and shows its screen on top', async ({
+  page,
+  demo,
+}) => {
+  demo.reset('standard');
+  await signInListening(page, demo);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByText('My Profile', { exact: true })).toBeVisible();
+
+  await demoNotify(demo, '100234', 'invoice', '001000006357');
+  const banner = page.getByRole('region', { name: 'Notices' }).getByRole('button');
+  await expect(banner).toContainText('Invoice No: 001000006357');
+  await banner.click();
+  await expect(page).toHaveURL(/#\/invoice_details$/);
+  await expect(menu).not.toBeVisible();
+  const invoice = page.locator('[data-page="invoice_details"]');
+  await expect(invoice.getByRole('heading', { level: 1, name: 'View Invoice' })).toBeVisible();
+  await expect(invoice.getByText('001000006357').first()).toBeVisible();
+  // Nothing lies over the screen: its back arrow takes the tap and returns home.
+  await invoice.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByPlaceholder('Search your Order/Invoice', { exact: true })).toBeVisible();
+  await expect(menu).not.toBeVisible();
+});
+
 test('the notification list shows the newest first, unseen tinted; "Mark All As Read" clears the badge', async ({
   page,
   demo,

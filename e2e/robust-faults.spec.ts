@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { CONNECTION_MESSAGE } from '../src/service/client';
+import { CONNECTION_MESSAGE, SERVICE_ERROR_MESSAGE } from '../src/service/client';
 import { expect, signIn, test } from './fixtures';
 import { JOURNEYS, top, type Journey } from './robust-screens';
 
@@ -8,8 +8,9 @@ import { JOURNEYS, top, type Journey } from './robust-screens';
 test.use({ serviceWorkers: 'block' });
 
 // Every screen that asks the service on opening, against a refused connection, an HTTP 500, a
-// connection reset and a phone gone offline: the connection message, no indicator left up, an
-// empty screen rather than a broken one, and the next try, with the network back, works.
+// connection reset and a phone gone offline: the connection message (for the HTTP 500, that the
+// service could not answer), no indicator left up, an empty screen rather than a broken one, and
+// the next try, with the network back, works.
 
 type Fault = 'refused' | 'HTTP 500' | 'reset' | 'offline';
 const FAULTS: Fault[] = ['refused', 'HTTP 500', 'reset', 'offline'];
@@ -48,7 +49,8 @@ for (const journey of JOURNEYS.filter((entry) => entry.asks)) {
       await spoil(page, context, journey, fault);
       await journey.open(page);
       await expect.poll(() => failures.length, `${fault}: the failure is seen`).toBe(index + 1);
-      await expect(page.getByText(CONNECTION_MESSAGE).last(), fault).toBeVisible();
+      const message = fault === 'HTTP 500' ? SERVICE_ERROR_MESSAGE : CONNECTION_MESSAGE;
+      await expect(page.getByText(message).last(), fault).toBeVisible();
       await expect(page.getByText('Please wait…'), fault).toBeHidden();
       await expect(journey.ready(page), fault).toBeHidden();
       expect(await top(page).innerText(), fault).not.toMatch(FORBIDDEN);
@@ -60,7 +62,7 @@ for (const journey of JOURNEYS.filter((entry) => entry.asks)) {
     await expect(journey.ready(page)).toBeVisible();
     await expect(page.getByText('Please wait…')).toBeHidden();
     console.log(
-      `Transport faults on ${journey.page}: ${FAULTS.join(', ')}; ${FAULTS.length} of ${FAULTS.length} answered with the connection message, then a working try`,
+      `Transport faults on ${journey.page}: ${FAULTS.join(', ')}; ${FAULTS.length} of ${FAULTS.length} answered with their message, then a working try`,
     );
   });
 }

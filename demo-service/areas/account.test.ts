@@ -9,7 +9,7 @@ import { login } from '../../src/service/endpoints/signin';
 import type { Endpoint } from '../../src/service/endpoint';
 import { unwrapPassword } from '../../src/screens/account/keptPassword';
 import type { RunningService } from '../service';
-import { sessionOf, testService } from '../testing';
+import { cookieOf, testService } from '../testing';
 import { CHANGE_ERRORS, UNICODE_DEALER } from './account';
 
 let service: RunningService;
@@ -26,7 +26,7 @@ async function post(path: string, fields: Record<string, string>) {
     url: `/api/${path}`,
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
-      cookie: await sessionOf(service, fields),
+      cookie: await cookieOf(service, fields),
     },
     payload: new URLSearchParams(fields).toString(),
   });
@@ -128,7 +128,7 @@ describe('password change', () => {
       url: '/api/change_password/',
       headers: {
         'content-type': 'application/x-www-form-urlencoded',
-        cookie: await sessionOf(service, '101'),
+        cookie: await cookieOf(service, '101'),
       },
       payload: new URLSearchParams(fields).toString(),
     });

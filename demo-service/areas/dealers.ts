@@ -89,9 +89,9 @@ export function isMissingMarker(text: string): boolean {
 }
 
 // Checked against when the login names no dealer, so that an unknown code costs the same scrypt
-// work as a known one and the time of the answer tells nothing.
-let decoyHash: string | undefined;
-const decoy = () => (decoyHash ??= hashPassword(randomBytes(16).toString('base64')));
+// work as a known one and the time of the answer tells nothing. Random bytes in the stored form
+// of a hash: no password matches it.
+const DECOY_HASH = `scrypt$${randomBytes(16).toString('base64')}$${randomBytes(64).toString('base64')}`;
 
 export const TOO_MANY_ATTEMPTS = {
   error: 'Too many attempts. Please wait a few minutes and try again.',
@@ -157,7 +157,7 @@ export const dealersArea: Area = {
         const dealer = isMissingMarker(email_address)
           ? undefined
           : byLogin.get(email_address, email_address, email_address);
-        const matches = await verifyPassword(password, dealer?.password_hash ?? decoy());
+        const matches = await verifyPassword(password, dealer?.password_hash ?? DECOY_HASH);
         if (!dealer || !matches) return { response: null, status: false };
         loginByCode.reset(code);
         loginByAddress.forgive(request.ip);

@@ -7,7 +7,7 @@ import {
 } from '../../src/service/endpoints/testimonials';
 import type { Endpoint } from '../../src/service/endpoint';
 import type { RunningService } from '../service';
-import { sessionOf, testService } from '../testing';
+import { cookieOf, testService } from '../testing';
 import { quarterStart, stamp } from './feedback';
 
 let service: RunningService;
@@ -25,7 +25,7 @@ async function ask<F extends string, R>(endpoint: Endpoint<F, R>, fields: Record
     url: `/api/${endpoint.path}`,
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
-      cookie: await sessionOf(service, fields),
+      cookie: await cookieOf(service, fields),
     },
     payload: new URLSearchParams(fields).toString(),
   });
@@ -41,7 +41,7 @@ async function status(path: string, fields: Record<string, string>) {
     url: `/api/${path}`,
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
-      cookie: await sessionOf(service, fields),
+      cookie: await cookieOf(service, fields),
     },
     payload: new URLSearchParams(fields).toString(),
   });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningService } from '../service';
-import { postForm, sessionOf, testService } from '../testing';
+import { postForm, cookieOf, testService } from '../testing';
 
 let service: RunningService;
 beforeAll(async () => {
@@ -10,7 +10,7 @@ afterAll(() => service.close());
 
 it('of password changes sent at once from the same old password, one succeeds and holds', async () => {
   const passwords = Array.from({ length: 8 }, (_, index) => `Steel#Race${index}`);
-  const cookie = await sessionOf(service, '101');
+  const cookie = await cookieOf(service, '101');
   const replies = await Promise.all(
     passwords.map((password) =>
       postForm(

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from '../service';
-import { sessionOf, testService } from '../testing';
+import { cookieOf, testService } from '../testing';
 import { appForms, databaseDigest, goodBody, type Form } from './requests';
 
 // Bounded fuzz of every endpoint the app posts to: broken forms are refused with a 4xx JSON reply,
@@ -97,7 +97,7 @@ describe('fuzz of every endpoint', () => {
     const statuses = new Map<number, number>();
     const faults: string[] = [];
     // Signed in as the dealer the good values name, so that the forms get past the session.
-    const cookie = await sessionOf(service, '100234');
+    const cookie = await cookieOf(service, '100234');
     const before = databaseDigest(service.context.db);
     let digest = before;
     let sent = 0;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type RunningService } from '../service';
-import { sessionOf } from '../testing';
+import { cookieOf } from '../testing';
 import { appForms, goodBody, type Form } from './requests';
 
 // A bounded load run on loopback: 50 clients, 20,000 requests over the endpoints the app reads,
@@ -43,7 +43,7 @@ afterAll(async () => {
 async function post(path: string, body: URLSearchParams | Record<string, string>) {
   const started = performance.now();
   const fields = new URLSearchParams(body);
-  const cookie = await sessionOf(service, Object.fromEntries(fields));
+  const cookie = await cookieOf(service, Object.fromEntries(fields));
   const reply = await fetch(`${service.url}/api/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
@@ -172,5 +172,7 @@ describe('load on loopback', () => {
       devicetoken: '',
     });
     expect(Array.isArray(login.json.response)).toBe(true);
-  }, 60_000);
+    // Every change is synced to disk before it is answered (synchronous=FULL), which on a busy
+    // shared disk takes its time; this is a test of correctness under load, not of speed.
+  }, 120_000);
 });

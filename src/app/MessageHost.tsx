@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { BusyOverlay } from './BusyOverlay';
+import { Announcer, BusyOverlay } from './BusyOverlay';
 import { whenIdle } from '../core/idle';
 import { log } from '../core/log';
 import { setMessagePresenters, type AlertPresenter, type ToastPresenter } from '../core/messages';
@@ -77,6 +77,7 @@ export function MessageHost() {
   return (
     <>
       <BusyOverlay />
+      <Announcer />
       {Overlays ? <Overlays onReady={relay.ready} /> : null}
     </>
   );

@@ -1,8 +1,11 @@
 import { alertController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { close } from 'ionicons/icons';
 import { useEffect } from 'react';
 import type { Presenters } from './MessageHost';
+import { goWithScreen, keepWhileAttended, ownerOfMessage } from './toastLife';
+import './MessageOverlays.css';
 
 // Ionic's controllers rather than its React hooks: the hooks live in the start-up chunk with
 // @ionic/react and would carry the toast and the alert into it; used from here, both stay in
@@ -10,19 +13,47 @@ import type { Presenters } from './MessageHost';
 defineToast();
 defineAlert();
 
-let shown: HTMLIonToastElement | undefined;
+let shown: { element: HTMLIonToastElement; stop: () => void } | undefined;
 
-/** One toast at a time: a newer message replaces the one on show. */
+/**
+ * One toast at a time: a newer message replaces the one on show. It has a close button, stays
+ * while it is pointed at or focused, and goes with the screen it was shown on.
+ */
 async function toast(text: string, duration: number): Promise<void> {
+  const owner = await ownerOfMessage();
   const previous = shown;
   shown = undefined;
-  await previous?.dismiss();
-  const next = await toastController.create({ message: text, duration, position: 'bottom' });
-  shown = next;
-  void next.onDidDismiss().then(() => {
-    if (shown === next) shown = undefined;
+  previous?.stop();
+  await previous?.element.dismiss();
+  const element = await toastController.create({
+    message: text,
+    // Timed here instead, so that it can wait while the dealer reads or reaches for it.
+    duration: 0,
+    position: 'bottom',
+    buttons: [
+      {
+        icon: close,
+        role: 'cancel',
+        side: 'end',
+        htmlAttributes: { 'aria-label': 'Close message' },
+      },
+    ],
   });
-  await next.present();
+  const dismiss = () => void element.dismiss();
+  const stops: (() => void)[] = [];
+  const stop = () => stops.splice(0).forEach((each) => each());
+  shown = { element, stop };
+  void element.onDidDismiss().then(() => {
+    stop();
+    if (shown?.element === element) shown = undefined;
+  });
+  // Followed from before it slides in: a pointer already resting where it appears counts.
+  stops.push(keepWhileAttended(element, duration, dismiss));
+  await element.present();
+  // Ionic gives its overlays tabindex="-1", which keeps Tab out of their whole shadow tree: the
+  // close button could never be reached by keys.
+  element.removeAttribute('tabindex');
+  if (shown?.element === element) stops.push(goWithScreen(owner, dismiss));
 }
 
 function alert(text: string): void {

@@ -17,6 +17,8 @@ import { ScreenContext } from './ScreenContext';
 import { contentOf, RefreshContext } from './refresh';
 import { Selection } from './selection';
 import { platform } from '../platform';
+import { quiet } from './focus';
+import { afterPaint, arriveAt, refocusIfLost, whenTitled } from './screenFocus';
 import { useStore } from '../core/store';
 
 // Long enough for the entry animation in app.css; with reduced motion there is none to wait for.
@@ -71,6 +73,40 @@ const ScreenHost = memo(function ScreenHost({
     };
   }, [instance, screen]);
 
+  // The control the dealer was last on here: coming back, the focus returns to it.
+  const lastFocused = useRef<Element | null>(null);
+  useEffect(() => {
+    const node = element.current;
+    // The first of the path: inside an Ionic control, the button in its shadow tree.
+    const track = (event: FocusEvent) => {
+      const [first] = event.composedPath();
+      lastFocused.current = first instanceof Element ? first : null;
+    };
+    node?.addEventListener('focusin', track);
+    return () => node?.removeEventListener('focusin', track);
+  }, []);
+
+  useEffect(() => {
+    const node = element.current;
+    if (!current || !screen || !node) return;
+    let cancel = () => undefined as void;
+    const unwatch = whenTitled(node, () => {
+      cancel = afterPaint(() => arriveAt(node, lastFocused.current));
+    });
+    return () => {
+      unwatch();
+      cancel();
+    };
+  }, [current, screen]);
+
+  // Drawn anew in place (pull or "Try again"): a focus on a control that went goes to the title.
+  const drawn = useRef(shown.generation);
+  useEffect(() => {
+    if (drawn.current === shown.generation) return;
+    drawn.current = shown.generation;
+    if (current && element.current) refocusIfLost(element.current);
+  }, [current, shown.generation]);
+
   // The same element while nothing of its own changed: covering or uncovering a screen re-renders
   // its host only, never the screen's content.
   const content = useMemo(
@@ -98,6 +134,8 @@ const ScreenHost = memo(function ScreenHost({
 export function NavigatorView() {
   const stack = useStore(Navigator.history);
   const top = stack[stack.length - 1];
+  // What was said about the screen left goes with it.
+  useEffect(() => Navigator.history.subscribe(quiet), []);
 
   useEffect(() => {
     if (top) platform().device.showAddress(top.page);

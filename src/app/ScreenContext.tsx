@@ -10,6 +10,7 @@ import { serviceClient, type Post } from '../service/client';
 import { Navigator } from './navigator';
 import type { ScreenContent } from './refresh';
 import type { SelectionFields } from './selection';
+import { setUpOwner } from './setUpFailure';
 
 export const ScreenContext = createContext<ScreenContent | undefined>(undefined);
 
@@ -19,10 +20,19 @@ export function useScreenInstance(): ScreenContent {
   return instance;
 }
 
+// The screen whose set-up is running now: what it posts then is what "Try again" sends again.
+let settingUp: ScreenContent | undefined;
+
 /** Posts on behalf of this screen: replies arriving after it left the history are dropped. */
 export function usePost(): Post {
   const instance = useScreenInstance();
-  return (endpoint, fields, onReply) => serviceClient().post(instance, endpoint, fields, onReply);
+  return (endpoint, fields, onReply) =>
+    serviceClient().post(
+      settingUp === instance ? setUpOwner(instance) : instance,
+      endpoint,
+      fields,
+      onReply,
+    );
 }
 
 /**
@@ -42,7 +52,13 @@ export function useSetup(setUp: () => void): void {
   const instance = useScreenInstance();
   const run = useEffectEvent(setUp);
   useLayoutEffect(() => {
-    if (instance.beginSetUp()) run();
+    if (!instance.beginSetUp()) return;
+    settingUp = instance;
+    try {
+      run();
+    } finally {
+      settingUp = undefined;
+    }
   }, [instance]);
 }
 

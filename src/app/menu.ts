@@ -1,4 +1,5 @@
 import { createStore } from '../core/store';
+import { focusedElement, moveFocus } from './focus';
 
 /** The side menu's element, registered by the menu itself so the back key can close it. */
 export interface MenuHandle {
@@ -14,6 +15,8 @@ const waiting: (() => void)[] = [];
 // A close asked for while the panel is still sliding in is refused by the toolkit; it is carried
 // out as soon as the panel is open.
 let closeWanted = false;
+// The control that opened the menu takes the focus back when it closes.
+let opener: HTMLElement | undefined;
 export const menuOpen = createStore(false);
 
 export const SideMenuControl = {
@@ -30,6 +33,7 @@ export const SideMenuControl = {
   },
   async open(): Promise<void> {
     closeWanted = false;
+    opener = focusedElement();
     if (!handle && draw) {
       const attached = new Promise<void>((resolve) => waiting.push(resolve));
       draw();
@@ -49,5 +53,8 @@ export const SideMenuControl = {
   didClose(): void {
     closeWanted = false;
     menuOpen.set(false);
+    const focused = document.activeElement;
+    if (!focused || focused === document.body || focused.closest('ion-menu')) moveFocus(opener);
+    opener = undefined;
   },
 };

@@ -4,13 +4,16 @@ import { App } from './App';
 import { onDeviceReady } from './deviceReady';
 import { Navigator } from './navigator';
 import { shellSettled, startPlatform } from '../platform';
+import { whenSessionEnds } from '../service/client';
 import { LoginState } from '../signin/loginState';
+import { sessionEnded } from '../signin/logout';
 
 /** Start-up, in order: the platform and login, the main view and menu, the sign-in screen. */
 export async function startApp(root: HTMLElement): Promise<void> {
   setupIonicReact({ mode: 'md' });
   const platform = await startPlatform();
   await Promise.all([LoginState.load(), shellSettled()]);
+  whenSessionEnds(sessionEnded);
   createRoot(root).render(<App />);
   // The sign-in screen's set-up decides at once whether a remembered login skips it.
   Navigator.load('index');

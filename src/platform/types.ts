@@ -39,6 +39,8 @@ export interface Push {
   onToken(handler: (token: string) => void): Unsubscribe;
   onNotice(handler: (notice: PushNotice) => void): Unsubscribe;
   onError(handler: (error: string) => void): Unsubscribe;
+  /** Gives up the token (it stays bound to the dealer who signed in with it) and takes a new one. */
+  renew(): void;
 }
 
 /** How a share ended: handed to the share sheet, copied instead, dismissed, or impossible. */
@@ -53,9 +55,18 @@ export interface Handoff {
   share(text: string): Promise<ShareOutcome>;
 }
 
+/** A light touch felt in the hand, in the store apps only; nothing on the web. */
+export interface Haptics {
+  /** A switch flipped, a star chosen. */
+  selection(): void;
+  /** A form sent. */
+  submit(): void;
+}
+
 export interface Platform {
   storage: Storage;
   device: Device;
   push: Push;
   handoff: Handoff;
+  haptics: Haptics;
 }

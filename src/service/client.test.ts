@@ -9,7 +9,15 @@ import {
   scriptService,
 } from '../../tests/helpers/service';
 import { BusyIndicator } from './busy';
-import { CONNECTION_MESSAGE, createServiceClient, UNREADABLE_MESSAGE } from './client';
+import {
+  CONNECTION_MESSAGE,
+  createServiceClient,
+  NOT_YOURS_MESSAGE,
+  SERVICE_ERROR_MESSAGE,
+  SESSION_ENDED_MESSAGE,
+  TOO_MANY_ATTEMPTS_MESSAGE,
+  UNREADABLE_MESSAGE,
+} from './client';
 import { endpoint } from './endpoint';
 import { list, record, text } from './schema';
 
@@ -19,6 +27,7 @@ const orders = endpoint(
   record({ response: list(record({ order_no: text })) }),
 );
 const about = endpoint('about/', [], record({ data: text }));
+const signin = endpoint('login/', ['email_address', 'password'], record({ response: text }));
 
 let messages: string[];
 const alive = { alive: true };
@@ -89,8 +98,12 @@ describe('one exchange', () => {
 describe('failures', () => {
   it.each([
     ['the connection fails', networkError(), CONNECTION_MESSAGE],
-    ['HTTP 500', httpError(500), CONNECTION_MESSAGE],
-    ['HTTP 404', httpError(404), CONNECTION_MESSAGE],
+    ['HTTP 500', httpError(500), SERVICE_ERROR_MESSAGE],
+    ['HTTP 502', httpError(502), SERVICE_ERROR_MESSAGE],
+    ['HTTP 404', httpError(404), SERVICE_ERROR_MESSAGE],
+    ['HTTP 400', httpError(400), SERVICE_ERROR_MESSAGE],
+    ['HTTP 403', httpError(403), NOT_YOURS_MESSAGE],
+    ['HTTP 429 on another endpoint than sign-in', httpError(429), SERVICE_ERROR_MESSAGE],
     ['the body is not JSON', notJson(), UNREADABLE_MESSAGE],
   ])(
     '%s: the indicator goes, the dealer is told, the screen is left alone',
@@ -104,6 +117,73 @@ describe('failures', () => {
     },
   );
 
+  it.each([
+    [429, TOO_MANY_ATTEMPTS_MESSAGE],
+    [401, SESSION_ENDED_MESSAGE],
+    [500, SERVICE_ERROR_MESSAGE],
+  ])('sign-in refused with HTTP %i says: %s', async (status, message) => {
+    const { client } = setUp({ 'login/': httpError(status) });
+    await client.post(alive, signin, { email_address: '1', password: 'x' }, vi.fn());
+    await vi.waitFor(() => expect(messages).toEqual([message]));
+  });
+
+  it('ends the login at a 401, once for the requests refused together, then says why', async () => {
+    let release = () => undefined as void;
+    const ended = new Promise<void>((resolve) => (release = resolve));
+    const sessionEnded = vi.fn(async () => {
+      await ended;
+      messages.push('(signed out)');
+    });
+    const service = scriptService({ 'orders/': httpError(401), 'about/': httpError(401) });
+    const client = createServiceClient({ baseUrl: '/api/', fetch: service.fetch, sessionEnded });
+    const onReply = vi.fn();
+    await Promise.all([
+      client.post(alive, orders, { customer_code: '1', password: '' }, onReply),
+      client.post(alive, about, {}, onReply),
+    ]);
+    expect(sessionEnded).toHaveBeenCalledTimes(1);
+    expect(messages).toEqual([]);
+    release();
+    await vi.waitFor(() => expect(messages).toEqual(['(signed out)', SESSION_ENDED_MESSAGE]));
+    expect(onReply).not.toHaveBeenCalled();
+    expect(BusyIndicator.isShown).toBe(false);
+    // A later refusal, after the dealer signed in again, ends that login too.
+    await client.post(alive, about, {}, onReply);
+    await vi.waitFor(() => expect(sessionEnded).toHaveBeenCalledTimes(2));
+  });
+
+  it('leaves the login alone for a 401 whose screen is gone', async () => {
+    const sessionEnded = vi.fn();
+    const service = scriptService({ 'orders/': httpError(401) });
+    const client = createServiceClient({ baseUrl: '/api/', fetch: service.fetch, sessionEnded });
+    await client.post({ alive: false }, orders, { customer_code: '1', password: '' }, vi.fn());
+    expect(sessionEnded).not.toHaveBeenCalled();
+    expect(messages).toEqual([]);
+  });
+
+  it.each([
+    ['omitted, which fetch sends to the page’s own origin only', undefined, 'same-origin'],
+    ['included, for a cross-origin service with sessions', 'include', 'include'],
+  ] as const)('sends the cookies %s', async (_, credentials, sent) => {
+    const fetch = vi.fn(() => Promise.resolve(new Response('{"data":"x"}')));
+    const client = createServiceClient({ baseUrl: '/api/', fetch, credentials });
+    await client.post(alive, about, {}, () => undefined);
+    expect(fetch).toHaveBeenCalledWith(
+      '/api/about/',
+      expect.objectContaining({ credentials: sent }),
+    );
+  });
+
+  it('keeps its time limit when the fetch ignores the abort signal', async () => {
+    const fetch = vi.fn(() => new Promise<Response>(() => undefined));
+    const client = createServiceClient({ baseUrl: '/api/', fetch, timeLimitMs: 30 });
+    const onReply = vi.fn();
+    await client.post(alive, about, {}, onReply);
+    expect(onReply).not.toHaveBeenCalled();
+    expect(BusyIndicator.isShown).toBe(false);
+    expect(messages).toEqual([CONNECTION_MESSAGE]);
+  });
+
   it('gives up on a reply that takes longer than the time limit', async () => {
     const { client } = setUp({ 'orders/': deferred() }, 30);
     const onReply = vi.fn();
@@ -113,13 +193,13 @@ describe('failures', () => {
     expect(messages).toEqual([CONNECTION_MESSAGE]);
   });
 
-  it('ends a reply of another shape silently', async () => {
+  it('tells the dealer of a reply of another shape, and the screen is left alone', async () => {
     const strict = endpoint('strict/', [], z.object({ response: z.array(z.string()) }));
     const { client } = setUp({ 'strict/': { response: 'no' } });
     const onReply = vi.fn();
     await client.post(alive, strict, {}, onReply);
     expect(onReply).not.toHaveBeenCalled();
-    expect(messages).toEqual([]);
+    expect(messages).toEqual([UNREADABLE_MESSAGE]);
   });
 
   it('drops a reply whose screen has left, and tells it nothing', async () => {

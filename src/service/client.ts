@@ -7,6 +7,12 @@ export const CONNECTION_MESSAGE =
   'Could not reach the service. Please check your connection and try again.';
 export const UNREADABLE_MESSAGE =
   'The service sent a reply that could not be read. Please try again.';
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+export const NOT_YOURS_MESSAGE = 'This belongs to another account.';
+export const TOO_MANY_ATTEMPTS_MESSAGE =
+  'Too many attempts. Please wait a few minutes and try again.';
+export const SERVICE_ERROR_MESSAGE =
+  'The service could not answer just now. Please try again later.';
 
 /** Longer than this and the dealer is told, instead of facing a spinner that never goes. */
 export const REPLY_TIME_LIMIT_MS = 30_000;
@@ -14,12 +20,34 @@ export const REPLY_TIME_LIMIT_MS = 30_000;
 /** Whoever asked; its replies are handed over only while it is still alive (in the history). */
 export interface ReplyOwner {
   readonly alive: boolean;
+  /** Told the message a failed exchange showed, where the owner offers to try again. */
+  failed?(message: string): void;
 }
 
 export interface ServiceClientOptions {
   baseUrl: string;
   fetch?: typeof fetch;
   timeLimitMs?: number;
+  /** 'include' sends the session cookie to a service on another origin too. */
+  credentials?: 'include' | 'same-origin';
+  /** The service no longer knows the session: ends the login; the message follows once done. */
+  sessionEnded?: () => Promise<void> | void;
+}
+
+/** The service answered with an HTTP error status. */
+export class HttpStatus extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+  }
+}
+
+/** What the dealer is told when an exchange fails. */
+export function failureMessage(path: string, error: unknown): string {
+  if (!(error instanceof HttpStatus)) return CONNECTION_MESSAGE;
+  if (error.status === 401) return SESSION_ENDED_MESSAGE;
+  if (error.status === 403) return NOT_YOURS_MESSAGE;
+  if (error.status === 429 && path === 'login/') return TOO_MANY_ATTEMPTS_MESSAGE;
+  return SERVICE_ERROR_MESSAGE;
 }
 
 export type Post = <F extends string, R>(
@@ -41,17 +69,35 @@ type Outcome = { text: string } | { error: unknown };
 export function createServiceClient(options: ServiceClientOptions) {
   const timeLimitMs = options.timeLimitMs ?? REPLY_TIME_LIMIT_MS;
   const doFetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  let ending: Promise<void> | undefined;
 
   /** The reply's body; rejects on a failed transfer or an HTTP error status. */
   async function send(path: string, body: string, abort: AbortController): Promise<string> {
-    const reply = await doFetch(options.baseUrl + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body,
-      signal: abort.signal,
-    });
-    if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
-    return reply.text();
+    // The shells' native HTTP ignores the signal: the time limit must not depend on it.
+    const aborted = new Promise<never>((_, reject) =>
+      abort.signal.addEventListener('abort', () => reject(abort.signal.reason), { once: true }),
+    );
+    aborted.catch(() => undefined);
+    const reply = await Promise.race([
+      doFetch(options.baseUrl + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body,
+        signal: abort.signal,
+        credentials: options.credentials ?? 'same-origin',
+      }),
+      aborted,
+    ]);
+    if (!reply.ok) throw new HttpStatus(reply.status);
+    return Promise.race([reply.text(), aborted]);
+  }
+
+  /** Ends the login once, however many requests of the screens it ends were refused. */
+  function endSession(): void {
+    ending ??= Promise.resolve(options.sessionEnded?.())
+      .catch((error: unknown) => log.error(`the login could not be ended: ${describe(error)}`))
+      .then(() => show_message(SESSION_ENDED_MESSAGE))
+      .finally(() => (ending = undefined));
   }
 
   async function exchange<F extends string, R>(
@@ -86,7 +132,11 @@ export function createServiceClient(options: ServiceClientOptions) {
       // Failures would otherwise leave the modal indicator up with no way out on a phone
       // without a back key; the dealer is told and can try again.
       log.error(`${endpoint.path} failed: ${describe(outcome.error)}`);
-      if (owner.alive) show_message(CONNECTION_MESSAGE);
+      if (!owner.alive) return;
+      const message = failureMessage(endpoint.path, outcome.error);
+      // The screen is about to go with the login: nothing of it is offered again.
+      if (message === SESSION_ENDED_MESSAGE) endSession();
+      else tell(owner, message);
       return;
     }
     let json: unknown;
@@ -94,13 +144,14 @@ export function createServiceClient(options: ServiceClientOptions) {
       json = JSON.parse(outcome.text);
     } catch (error) {
       log.error(`${endpoint.path} sent a reply that is not JSON: ${describe(error)}`);
-      if (owner.alive) show_message(UNREADABLE_MESSAGE);
+      if (owner.alive) tell(owner, UNREADABLE_MESSAGE);
       return;
     }
     if (!owner.alive) return;
     const parsed = endpoint.reply.safeParse(json);
     if (!parsed.success) {
       log.error(`${endpoint.path} sent a reply of another shape: ${parsed.error.message}`);
+      tell(owner, UNREADABLE_MESSAGE);
       return;
     }
     try {
@@ -128,15 +179,30 @@ export function createServiceClient(options: ServiceClientOptions) {
 
 export type ServiceClient = ReturnType<typeof createServiceClient>;
 
+function tell(owner: ReplyOwner, message: string): void {
+  show_message(message);
+  owner.failed?.(message);
+}
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 let client: ServiceClient | undefined;
+let sessionEnded: (() => Promise<void>) | undefined;
+
+/** Set at start-up: what ends the login when the service says the session is over. */
+export function whenSessionEnds(handler: () => Promise<void>): void {
+  sessionEnded = handler;
+}
 
 /** The client of the running app, against the SERVICE_URL it was built with. */
 export function serviceClient(): ServiceClient {
-  client ??= createServiceClient({ baseUrl: __SERVICE_URL__ });
+  client ??= createServiceClient({
+    baseUrl: __SERVICE_URL__,
+    credentials: __SERVICE_CREDENTIALS__,
+    sessionEnded: () => sessionEnded?.(),
+  });
   return client;
 }
 

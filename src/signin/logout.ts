@@ -1,9 +1,30 @@
 import { Navigator } from '../app/navigator';
+import { platform } from '../platform';
+import { serviceClient } from '../service/client';
 import { LoginState } from './loginState';
 
-/** Ends the login and shows the sign-in form. */
-export async function logout(): Promise<void> {
+// Nobody is told what logout/ answers: the dealer is signed out here either way, and a service
+// without sessions answers it with a 404.
+const nobody = { alive: false };
+
+/** Ends the login on this device: the state, the push token, and every screen of the dealer. */
+async function signOut(): Promise<void> {
   await LoginState.logout();
+  // The relay keeps a token bound to the dealer who signed in with it; the next dealer gets a new one.
+  platform().push.renew();
   // Nothing below the sign-in form can be reached again, and it holds the last dealer's data.
   Navigator.restart('index');
+}
+
+/** Ends the session at the service, then the login, and shows the sign-in form. */
+export async function logout(): Promise<void> {
+  // The declaration brings zod along, which the start-up path goes without.
+  const { logout: endpoint } = await import('../service/endpoints/signin');
+  await serviceClient().post(nobody, endpoint, {}, () => undefined);
+  await signOut();
+}
+
+/** The service no longer knows the session (it answered 401): the same, without asking it. */
+export function sessionEnded(): Promise<void> {
+  return LoginState.isSignedIn ? signOut() : Promise.resolve();
 }

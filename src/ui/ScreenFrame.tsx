@@ -6,6 +6,8 @@ import { Navigator } from '../app/navigator';
 import { titleOf } from '../app/pages';
 import { useRefresh } from '../app/refresh';
 import { useScreenInstance, useWhenShown } from '../app/ScreenContext';
+import { setUpFailure } from '../app/setUpFailure';
+import { useStore } from '../core/store';
 import { BusyIndicator } from '../service/busy';
 import './ScreenFrame.css';
 
@@ -54,6 +56,21 @@ function useReadyForPull(wanted: boolean): boolean {
   return ready;
 }
 
+/**
+ * What a screen whose first requests failed shows in place of what they would have brought: the
+ * message, and under it a way to send them again.
+ */
+export function TryAgain({ message, onTry }: { message: string; onTry: () => void }) {
+  return (
+    <div className="dd-try-again">
+      <p className="dd-try-again-message">{message}</p>
+      <button type="button" className="dd-try-again-button" onClick={onTry}>
+        Try again
+      </button>
+    </div>
+  );
+}
+
 /** A screen with a navigation bar: back arrow on the left, centred title. */
 export function ScreenFrame({
   title,
@@ -64,8 +81,10 @@ export function ScreenFrame({
   refreshable,
   action,
 }: ScreenFrameProps) {
-  const { page } = useScreenInstance();
+  const instance = useScreenInstance();
+  const { page } = instance;
   const refresh = useRefresh();
+  const failure = useStore(setUpFailure(instance));
   const pullable = useReadyForPull(refreshable === true);
   return (
     <>
@@ -101,6 +120,7 @@ export function ScreenFrame({
             <IonRefresherContent />
           </IonRefresher>
         ) : null}
+        {failure ? <TryAgain message={failure} onTry={refresh} /> : null}
         {children}
       </IonContent>
       {fixed}

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { star, starOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import './StarRating.css';
+import { platform } from '../platform';
 
 interface StarRatingProps {
   /** The chosen star, 1 to 5, or null until one is chosen. */
@@ -33,7 +34,10 @@ export function StarRating({ value, onChange, disabled = false, label }: StarRat
               checked={value === n}
               disabled={disabled}
               aria-label={`${n} star${n === 1 ? '' : 's'}`}
-              onChange={() => onChange?.(n)}
+              onChange={() => {
+                platform().haptics.selection();
+                onChange?.(n);
+              }}
             />
             <IonIcon icon={lit ? star : starOutline} aria-hidden="true" />
           </label>

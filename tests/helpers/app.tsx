@@ -10,6 +10,7 @@ import { setPlatform } from '../../src/platform';
 import { BusyIndicator } from '../../src/service/busy';
 import { createServiceClient, setServiceClient } from '../../src/service/client';
 import { LOGIN_KEYS, LoginState } from '../../src/signin/loginState';
+import { sessionEnded } from '../../src/signin/logout';
 import { fakePlatform } from './platform';
 import { scriptService, type Script } from './service';
 
@@ -54,6 +55,7 @@ export async function renderApp(options: AppOptions = {}) {
       baseUrl: '/api/',
       fetch: service.fetch,
       timeLimitMs: options.timeLimitMs,
+      sessionEnded,
     }),
   );
   Navigator.reset();

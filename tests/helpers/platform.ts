@@ -29,6 +29,9 @@ export function fakePlatform() {
     dialled: [] as string[],
     mailed: [] as string[],
     shared: [] as string[],
+    renewed: 0,
+    /** Each haptic touch asked for, in order. */
+    felt: [] as ('selection' | 'submit')[],
   };
   // What the next share ends in; tests set it to see a copy, a dismissal or a failure.
   const sharing = { outcome: 'shared' as ShareOutcome };
@@ -56,6 +59,7 @@ export function fakePlatform() {
         return () => noticeHandlers.delete(handler);
       },
       onError: () => () => undefined,
+      renew: () => void done.renewed++,
     },
     handoff: {
       openLink: (url) => void done.links.push(url),
@@ -66,6 +70,10 @@ export function fakePlatform() {
         done.shared.push(text);
         return Promise.resolve(sharing.outcome);
       },
+    },
+    haptics: {
+      selection: () => void done.felt.push('selection'),
+      submit: () => void done.felt.push('submit'),
     },
   };
   return {

@@ -3,7 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startService } from '../../demo-service/service';
-import { sessionOf } from '../../demo-service/testing';
+import { cookieOf } from '../../demo-service/testing';
 import { SCREEN_CASES, replyKey, type Asked } from './screenTable';
 
 const service = await startService({
@@ -21,7 +21,7 @@ for (const request of asked) {
     payload: new URLSearchParams(request.fields).toString(),
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
-      cookie: await sessionOf(service, request.fields),
+      cookie: await cookieOf(service, request.fields),
     },
   });
   if (reply.statusCode !== 200) throw new Error(`${replyKey(request)}: ${reply.statusCode}`);

@@ -21,7 +21,8 @@ describe('the table of screen requests', () => {
       else Object.values(value).forEach(collect);
     };
     [account, company, feedback, home, orders, signin, testimonials].forEach(collect);
-    const covered = new Set(SCREEN_CASES.map((entry) => entry.asked.path));
+    // logout/ belongs to the menu, not a screen, and nothing of its reply is read.
+    const covered = new Set(['logout/', ...SCREEN_CASES.map((entry) => entry.asked.path)]);
     expect([...declared].filter((path) => !covered.has(path))).toEqual([]);
   });
 });

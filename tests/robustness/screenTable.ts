@@ -27,6 +27,54 @@ export interface ScreenCase {
   dealerSignedOut?: boolean;
 }
 
+/**
+ * What the screen reads of each endpoint's reply, by dotted place: a reply that is not an object,
+ * or that lacks one of these, is one the app could not read. An endpoint left out is not held to
+ * it (its reply is not read, or reads as empty).
+ */
+export const READS: Record<string, readonly string[]> = {
+  'banners/': ['response'],
+  'notification/': ['response'],
+  'searchdata/': ['response'],
+  'orders/': ['response'],
+  'order_details/': ['response'],
+  'invoice/': ['response'],
+  'invoice_details/': ['response.invoice'],
+  'dealerrequest/': ['response'],
+  'gettruckdetails_by_orderno/': ['response'],
+  'gettruckdetails_by_deliveryno/': ['response'],
+  'getfeedback/': ['response'],
+  'moneyreceipt/': ['response'],
+  'receipt_details/': ['response.money_receipt'],
+  'setfeedback/': [],
+  'postoverallfeedback/': ['response'],
+  'testimonials/': ['data'],
+  'add_testimonial/': [],
+  'my_profile/': ['response'],
+  'change_password/': [],
+  'my_notification/': ['data'],
+  'products/': ['response'],
+  'about/': ['data.page_description'],
+  'history/': ['data.page_description'],
+  'social/': ['data'],
+  'contact/': ['data'],
+  'faq/': ['data'],
+  'getdealers/': ['response'],
+  'stockfeed/': [],
+  'login/': [],
+};
+
+/** Endpoints whose places above are read only on success (`status` true, `succ_code` 1). */
+export const READ_ON_SUCCESS = new Set([
+  'my_profile/',
+  'my_notification/',
+  'about/',
+  'history/',
+  'social/',
+  'contact/',
+  'getdealers/',
+]);
+
 const CUSTOMER = { customer_code: '100234' };
 const ORDER = '0000088330';
 const INVOICE = '001000006357';
@@ -200,18 +248,24 @@ export const SCREEN_CASES: ScreenCase[] = [
     asked: { path: 'getdealers/', fields: CUSTOMER },
   },
   { page: 'nsebsefeed', asked: { path: 'stockfeed/', fields: {} } },
-  { page: 'multimedia', asked: { path: 'multimedia/', fields: {} } },
+  {
+    page: 'multimedia',
+    asked: { path: 'multimedia/', fields: {} },
+    empty: 'Corporate Induction AV Not Found',
+  },
   {
     page: 'multimedia',
     alongside: [{ path: 'multimedia/', fields: {} }],
     asked: { path: 'oravi/', fields: {} },
     action: 'oraviTab',
+    empty: 'Not Found Oravi Data',
   },
   {
     page: 'multimedia',
     alongside: [{ path: 'multimedia/', fields: {} }],
     asked: { path: 'brouchures/', fields: {} },
     action: 'brochureTab',
+    empty: 'Not Found Brochure Data',
   },
   {
     page: 'index',

@@ -17,6 +17,12 @@ export const LONG_TEXT = 'Reinforcement'.repeat(400);
 export const MARKUP_TEXT =
   '<img src="/x.png" onerror="window.hacked=true"><b>Bold</b><script>window.hacked=true</script>';
 
+/** A figure with decimals, as money values, quantities and prices come. */
+const FIGURE = /^-?[\d,]*\.\d+$/;
+/** How spreadsheets behind a service write a figure they could not work out. */
+const NOT_A_NUMBER = ['NaN', 'nan', 'NAN'];
+export const FIGURES_NOT_NUMBERS = 'figures not numbers';
+
 function isObject(value: Json): value is Record<string, Json> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -94,6 +100,7 @@ export function spoil(good: Json): Spoiled[] {
   for (const { at, value } of places(good)) {
     const where = at.join('.');
     cases.push({ name: `no ${where}`, reply: remove(good, at) });
+    cases.push({ name: `${where} as null`, reply: put(good, at, null) });
     for (const [kind, wrong] of wrongTypes(value))
       cases.push({ name: `${where} as ${kind}`, reply: put(good, at, wrong) });
   }
@@ -105,6 +112,14 @@ export function spoil(good: Json): Spoiled[] {
     {
       name: 'long texts',
       reply: everywhere(good, (v) => (typeof v === 'string' ? LONG_TEXT : undefined)),
+    },
+    {
+      name: FIGURES_NOT_NUMBERS,
+      reply: everywhere(good, (v) =>
+        typeof v === 'string' && FIGURE.test(v)
+          ? NOT_A_NUMBER[v.length % NOT_A_NUMBER.length]
+          : undefined,
+      ),
     },
     {
       name: 'markup texts',

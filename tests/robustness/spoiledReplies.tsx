@@ -5,17 +5,59 @@ import { UNREADABLE_MESSAGE } from '../../src/service/client';
 import { renderApp, screen, waitFor, waitForPage } from '../helpers/app';
 import type { SentRequest } from '../helpers/service';
 import goodReplies from './goodReplies.json';
-import { replyKey, type Asked, type ScreenCase } from './screenTable';
-import { spoil } from './spoil';
+import { READ_ON_SUCCESS, READS, replyKey, type Asked, type ScreenCase } from './screenTable';
+import { FIGURES_NOT_NUMBERS, spoil } from './spoil';
 
 // Each screen against every spoiled form of each reply it reads. A screen passes a case when it
-// raises nothing, leaves no indicator up, shows no "undefined"/"null"/"NaN"/"[object Object]"
-// and, for empty lists, draws its empty text.
+// raises nothing, leaves no indicator up, shows no "undefined"/"null"/"NaN"/"[object Object]",
+// for empty lists draws its empty text and, for a reply that lacks what it reads, tells the
+// dealer that the reply could not be read (never its "nothing found").
 
 const GOOD: Record<string, unknown> = goodReplies;
 const FORBIDDEN = /\b(undefined|null|NaN)\b|\[object Object\]/;
 // The client's own diagnostic lines for a failed or unreadable exchange.
-const EXPECTED_LOG = /^\S+ (failed: |sent a reply that is not JSON)/;
+const EXPECTED_LOG = /^\S+ (failed: |sent a reply that is not JSON|sent a reply of another shape)/;
+
+function valueAt(reply: unknown, place: string): unknown {
+  let value = reply;
+  for (const step of place.split('.'))
+    value =
+      typeof value === 'object' && value !== null
+        ? (value as Record<string, unknown>)[step]
+        : undefined;
+  return value;
+}
+
+/**
+ * Whether the spoiled reply lacks what the screen reads: it is not an object at all, or one of
+ * the places the screen needs (or a place around one) is missing, null or of another kind.
+ */
+function lacksWhatIsRead(
+  name: string,
+  needs: readonly string[],
+  good: unknown,
+  onSuccessOnly: boolean,
+): boolean {
+  if (name === 'null' || name === 'a list' || name === 'a number') return true;
+  // Without its success flag a reply is a refusal, which the screen reads as such.
+  if (name === '{}') return needs.length > 0 && !onSuccessOnly;
+  return needs.some((need) =>
+    need
+      .split('.')
+      .map((_, index, steps) => steps.slice(0, index + 1).join('.'))
+      .some((place) => {
+        if (name === `no ${place}` || name === `${place} as null`) return true;
+        // Deeper places are gone with any change around them.
+        if (place !== need) return name.startsWith(`${place} as `);
+        const kept = valueAt(good, place);
+        if (Array.isArray(kept))
+          return name === `${place} as text` || name === `${place} as object`;
+        if (typeof kept === 'object' && kept !== null)
+          return name === `${place} as list` || name === `${place} as text`;
+        return false;
+      }),
+  );
+}
 
 const sameFields = (request: SentRequest, asked: Asked) =>
   request.path === asked.path &&
@@ -99,7 +141,12 @@ async function settle(service: { requests: SentRequest[] }) {
   }
 }
 
-async function runCase(entry: ScreenCase, name: string, spoiled: unknown): Promise<string[]> {
+async function runCase(
+  entry: ScreenCase,
+  name: string,
+  spoiled: unknown,
+  unreadable: boolean,
+): Promise<string[]> {
   const faults: string[] = [];
   const logged: string[] = [];
   const onError = (event: ErrorEvent) => faults.push(`uncaught: ${event.message}`);
@@ -138,10 +185,17 @@ async function runCase(entry: ScreenCase, name: string, spoiled: unknown): Promi
     const text = `${shownText()} ${messages.join(' ')}`;
     const bad = FORBIDDEN.exec(text);
     if (bad) faults.push(`shows "${bad[0]}" in …${text.slice(bad.index - 40, bad.index + 20)}…`);
+    const nan = /\bnan\b/i.exec(text);
+    if (name === FIGURES_NOT_NUMBERS && nan)
+      faults.push(`shows "${nan[0]}" in …${text.slice(nan.index - 40, nan.index + 20)}…`);
     if (name === 'not JSON' && !messages.includes(UNREADABLE_MESSAGE))
       faults.push('no message for an unreadable reply');
     if (name === 'every list empty' && entry.empty && !text.includes(entry.empty))
       faults.push(`no "${entry.empty}" for empty lists`);
+    if (unreadable && !messages.includes(UNREADABLE_MESSAGE))
+      faults.push('no message for a reply that lacks what the screen reads');
+    if (unreadable && entry.empty && text.includes(entry.empty))
+      faults.push(`"${entry.empty}" for a reply that lacks what the screen reads`);
     if ((window as { hacked?: boolean }).hacked) faults.push('markup in a text ran a script');
     const drawn = document.body.querySelector('[onerror], script');
     if (drawn)
@@ -173,7 +227,11 @@ export function proveScreens(title: string, cases: ScreenCase[]) {
         expect(good, 'captured reply').toBeDefined();
         const failures: string[] = [];
         for (const { name, reply } of spoil(good)) {
-          const faults = await runCase(entry, name, reply);
+          const needs = READS[entry.asked.path];
+          const unreadable =
+            needs !== undefined &&
+            lacksWhatIsRead(name, needs, good, READ_ON_SUCCESS.has(entry.asked.path));
+          const faults = await runCase(entry, name, reply, unreadable);
           tried += 1;
           if (faults.length === 0) passed += 1;
           else failures.push(`${name}: ${faults.join('; ')}`);

@@ -40,7 +40,8 @@ function account(url: string, ...more: string[]) {
   return ['--url', url, '--code', '100234', '--password', PASSWORD, ...more];
 }
 
-describe('check-service against the demo service', () => {
+// Each case starts the checker as its own process, which a busy machine makes slow.
+describe('check-service against the demo service', { timeout: 60_000 }, () => {
   it('passes every endpoint of the standard scenario, reading only', async () => {
     const { url, context } = await serve('standard');
     const run = await runChecker(account(url, '--json'));

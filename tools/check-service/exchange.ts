@@ -1,4 +1,9 @@
-import { formBody, REPLY_TIME_LIMIT_MS } from '../../src/service/client';
+import {
+  failureMessage,
+  formBody,
+  HttpStatus,
+  REPLY_TIME_LIMIT_MS,
+} from '../../src/service/client';
 import type { Endpoint } from '../../src/service/endpoint';
 import { formatPath, inspect, type Problem } from './inspect';
 import type { Segment } from './rules';
@@ -20,6 +25,75 @@ export interface Exchange {
 
 /** Nothing answers at the address: the walk cannot start. */
 export class Unreachable extends Error {}
+
+/** The cookies one signed-in dealer holds, as a browser would keep them for the service. */
+export class Session {
+  private readonly cookies = new Map<string, string>();
+  /** Set once the service has set any cookie: it keeps sessions. */
+  setAny = false;
+
+  header(): Record<string, string> {
+    if (this.cookies.size === 0) return {};
+    return {
+      Cookie: [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; '),
+    };
+  }
+
+  keep(reply: Response): void {
+    for (const line of reply.headers.getSetCookie()) {
+      const [pair = ''] = line.split(';');
+      const at = pair.indexOf('=');
+      if (at <= 0) continue;
+      this.setAny = true;
+      const name = pair.slice(0, at).trim();
+      const value = pair.slice(at + 1).trim();
+      // An expired or emptied cookie is the service ending it.
+      if (value === '' || /;\s*max-age=(0|-)/i.test(line)) this.cookies.delete(name);
+      else this.cookies.set(name, value);
+    }
+  }
+}
+
+/** What a reply says about how it may be kept and who may read it. */
+export interface ReplyHeaders {
+  cacheControl: string | null;
+  allowOrigin: string | null;
+  allowCredentials: string | null;
+}
+
+function replyHeaders(reply: Response): ReplyHeaders {
+  return {
+    cacheControl: reply.headers.get('cache-control'),
+    allowOrigin: reply.headers.get('access-control-allow-origin'),
+    allowCredentials: reply.headers.get('access-control-allow-credentials'),
+  };
+}
+
+/** One form post, the dealer's cookies with it; rejects with Unreachable when nothing answers. */
+export async function send(
+  url: string,
+  body: string,
+  session: Session | undefined,
+  extraHeaders: Record<string, string> = {},
+): Promise<{ response: Response; body: string }> {
+  try {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        ...session?.header(),
+        ...extraHeaders,
+      },
+      body,
+      signal: AbortSignal.timeout(REPLY_TIME_LIMIT_MS),
+    });
+    const text = await response.text();
+    session?.keep(response);
+    return { response, body: text };
+  } catch (error) {
+    throw new Unreachable(`${url}: ${describeFailure(error)}`);
+  }
+}
 
 export function verdictOf(problems: readonly Problem[]): Verdict {
   if (problems.some((problem) => problem.severity === 'break')) return 'fail';
@@ -106,48 +180,33 @@ function describeFailure(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-// The session cookie a sign-in set, per service address, sent again as a browser would.
-const sessions = new Map<string, string>();
-
-function keepSession(base: string, response: Response): void {
-  for (const line of response.headers.getSetCookie()) {
-    const [pair] = line.split(';');
-    if (pair?.startsWith('dd_session=')) {
-      if (pair === 'dd_session=') sessions.delete(base);
-      else sessions.set(base, pair);
-    }
-  }
-}
-
 /**
  * One form post as the app sends it (the declaration's fields in order), timed, and its reply
  * checked. The field values never reach the report: the sign-in's carries the password.
  */
+export interface Posted<R> {
+  exchange: Exchange;
+  reply: R | undefined;
+  /** The reply as sent, for replaying the request as someone else. */
+  json: unknown;
+  headers: ReplyHeaders;
+}
+
 export async function post<F extends string, R>(
   base: string,
   label: string,
   endpoint: Endpoint<F, R>,
   fields: Record<F, string>,
-): Promise<{ exchange: Exchange; reply: R | undefined }> {
+  session?: Session,
+): Promise<Posted<R>> {
   const started = performance.now();
-  let response: Response;
-  let body: string;
-  try {
-    response = await fetch(base + endpoint.path, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/x-www-form-urlencoded',
-        ...(sessions.has(base) ? { Cookie: sessions.get(base)! } : {}),
-      },
-      body: formBody(endpoint.fields, fields),
-      signal: AbortSignal.timeout(REPLY_TIME_LIMIT_MS),
-    });
-    keepSession(base, response);
-    body = await response.text();
-  } catch (error) {
-    throw new Unreachable(`${base + endpoint.path}: ${describeFailure(error)}`);
-  }
+  const { response, body } = await send(
+    base + endpoint.path,
+    formBody(endpoint.fields, fields),
+    session,
+  );
   const ms = Math.round(performance.now() - started);
+  const headers = replyHeaders(response);
   const timing = { label, path: endpoint.path, status: response.status, ms };
   if (!response.ok) {
     const problems: Problem[] = [
@@ -155,16 +214,23 @@ export async function post<F extends string, R>(
         path: '$',
         severity: 'break',
         problem: `HTTP ${response.status}: ${JSON.stringify(body.slice(0, 80))}`,
-        dealer: '"Could not reach the service. Please check your connection and try again."',
+        dealer: JSON.stringify(failureMessage(endpoint.path, new HttpStatus(response.status))),
       },
     ];
-    return { exchange: { ...timing, envelope: '-', verdict: 'fail', problems }, reply: undefined };
+    return {
+      exchange: { ...timing, envelope: '-', verdict: 'fail', problems },
+      reply: undefined,
+      json: undefined,
+      headers,
+    };
   }
   const read = readBody(body);
   if ('unreadable' in read) {
     return {
       exchange: { ...timing, envelope: 'not JSON', verdict: 'fail', problems: read.unreadable },
       reply: undefined,
+      json: undefined,
+      headers,
     };
   }
   const problems = inspect(endpoint, read.json);
@@ -177,5 +243,7 @@ export async function post<F extends string, R>(
       problems,
     },
     reply: parsed.success ? parsed.data : undefined,
+    json: read.json,
+    headers,
   };
 }

@@ -1,5 +1,6 @@
 import { parseServiceDate } from '../../src/app/dates';
 import type { Endpoint } from '../../src/service/endpoint';
+import { readingOf } from '../../src/service/endpoints/needs';
 import { raw as rawBlock } from '../../src/service/schema';
 import { safeUrl } from '../../src/ui/safeUrl';
 import { strippedBy } from './html';
@@ -155,7 +156,7 @@ export function inspect(endpoint: Endpoint, json: unknown): Problem[] {
     });
     return problems;
   }
-  const parsed = endpoint.reply.safeParse(json);
+  const parsed = readingOf(endpoint.reply).safeParse(json);
   if (!parsed.success) {
     problems.push({
       path: '$',

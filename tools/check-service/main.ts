@@ -1,16 +1,19 @@
 // npm run check-service -- --url <base address> --code <customer code> --password <password>
-//   [--write] [--json]
+//   [--other-code <customer code> --other-password <password>] [--write] [--json]
 // Proves a business service against the protocol the app speaks, before any dealer sees it.
+// The passwords may come from CHECK_SERVICE_PASSWORD and CHECK_SERVICE_OTHER_PASSWORD instead.
 import { parseArguments, serviceRoot } from './args';
 import { Unreachable } from './exchange';
+import { replayAsOthers } from './leaks';
 import { renderText, reportOf } from './report';
+import { addressFinding, cacheFinding, corsFinding } from './transport';
 import { walk } from './walk';
 
 const USAGE =
-  'Usage: npm run check-service -- --url <base address> --code <customer code> --password <password> [--write] [--json]';
+  'Usage: npm run check-service -- --url <base address> --code <customer code> --password <password> [--other-code <customer code> --other-password <password>] [--write] [--json]';
 
 async function main(): Promise<number> {
-  const parsed = parseArguments(process.argv.slice(2));
+  const parsed = parseArguments(process.argv.slice(2), process.env);
   if (typeof parsed === 'string') {
     console.error(`${parsed}\n${USAGE}`);
     return 2;
@@ -21,12 +24,22 @@ async function main(): Promise<number> {
     return 2;
   }
   try {
-    const exchanges = await walk({
+    const walked = await walk({
       base,
       code: parsed.code,
       password: parsed.password,
       write: parsed.write,
     });
+    const exchanges = walked.exchanges;
+    if (walked.session) {
+      // Who else is answered the first dealer's data comes first: it is what must never happen.
+      exchanges.unshift(
+        ...(await replayAsOthers(base, walked.asked, parsed.other)),
+        addressFinding(base),
+        await corsFinding(base, walked.asked, walked.session),
+        cacheFinding(walked.asked),
+      );
+    }
     const report = reportOf(base, parsed.write, exchanges);
     console.log(parsed.json ? JSON.stringify(report, null, 2) : renderText(report));
     return report.exitCode;

@@ -53,7 +53,7 @@ import {
   testimonials,
 } from '../../src/service/endpoints/testimonials';
 import { equalsOne, isTrue } from '../../src/service/loose';
-import { post, type Exchange } from './exchange';
+import { post, Session, type Exchange, type ReplyHeaders } from './exchange';
 
 export interface WalkOptions {
   /** The service root, ending in "/". */
@@ -62,6 +62,23 @@ export interface WalkOptions {
   password: string;
   /** Also send the requests that change data. */
   write: boolean;
+}
+
+/** One request of the walk with what it was answered, kept to be asked again as someone else. */
+export interface Asked {
+  label: string;
+  endpoint: Endpoint;
+  fields: Record<string, string>;
+  status: number | null;
+  json: unknown;
+  headers: ReplyHeaders;
+}
+
+export interface Walked {
+  exchanges: Exchange[];
+  asked: Asked[];
+  /** The first dealer's session, as the walk left it; none when the sign-in was refused. */
+  session: Session | undefined;
 }
 
 const ON_THE_WAY = 'Out for Delivery';
@@ -75,16 +92,25 @@ function temporaryPassword(): string {
  * Walks the protocol the way the screens do: signs in, then follows the identifiers each reply
  * offers into the next screen's requests, with the fields those screens send.
  */
-export async function walk(options: WalkOptions): Promise<Exchange[]> {
+export async function walk(options: WalkOptions): Promise<Walked> {
   const done: Exchange[] = [];
+  const asked: Asked[] = [];
+  const session = new Session();
 
   async function ask<F extends string, R>(
     label: string,
     endpoint: Endpoint<F, R>,
     fields: Record<F, string>,
   ): Promise<R | undefined> {
-    const { exchange, reply } = await post(options.base, label, endpoint, fields);
+    const { exchange, reply, json, headers } = await post(
+      options.base,
+      label,
+      endpoint,
+      fields,
+      session,
+    );
     done.push(exchange);
+    asked.push({ label, endpoint, fields, status: exchange.status, json, headers });
     return reply;
   }
 
@@ -119,7 +145,7 @@ export async function walk(options: WalkOptions): Promise<Exchange[]> {
         dealer: '"Invalid Customer Code or Password"',
       });
     }
-    return done;
+    return { exchanges: done, asked, session: undefined };
   }
   const customer_code = account.fields.customer_code ?? '';
   const id = account.pk ?? '';
@@ -357,5 +383,5 @@ export async function walk(options: WalkOptions): Promise<Exchange[]> {
   await ask('multimedia/', corporateAv, {});
   await ask('oravi/', oravi, {});
   await ask('brouchures/', brochures, {});
-  return done;
+  return { exchanges: done, asked, session };
 }

@@ -19,7 +19,7 @@ import {
 import { formBody } from '../../../src/service/client';
 import { MEDIA_DIR } from '../../server';
 import type { RunningService } from '../../service';
-import { sessionOf, testService } from '../../testing';
+import { cookieOf, testService } from '../../testing';
 
 let service: RunningService;
 
@@ -34,7 +34,7 @@ async function ask(path: string, body: string) {
     url: `/api/${path}`,
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
-      cookie: await sessionOf(service, Object.fromEntries(new URLSearchParams(body))),
+      cookie: await cookieOf(service, Object.fromEntries(new URLSearchParams(body))),
     },
     payload: body,
   });
@@ -206,7 +206,7 @@ describe('the empty scenario', () => {
         url: '/api/getdealers/',
         headers: {
           'content-type': 'application/x-www-form-urlencoded',
-          cookie: await sessionOf(empty, '100234'),
+          cookie: await cookieOf(empty, '100234'),
         },
         payload: 'customer_code=100234',
       });

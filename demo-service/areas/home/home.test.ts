@@ -10,7 +10,7 @@ import {
 } from '../../../src/service/endpoints/home';
 import { notify } from '../../notify';
 import { SEEDED_NOTIFICATIONS } from './index';
-import { postForm, sessionOf, signIn } from '../../testing';
+import { postForm, cookieOf, signIn } from '../../testing';
 import { relayKey, SIGNATURE_HEADER, signSend, TIMESTAMP_HEADER } from './relay';
 
 let service: RunningService;
@@ -31,7 +31,7 @@ async function form(path: string, fields: Record<string, string>) {
     url: `/api/${path}`,
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
-      cookie: await sessionOf(service, fields),
+      cookie: await cookieOf(service, fields),
     },
     payload: new URLSearchParams(fields).toString(),
   });
@@ -298,6 +298,30 @@ describe('push relay', () => {
     expect(await again.next('token')).toBe(token);
     expect((await send()).delivered).toBe(0);
     again.close();
+  });
+
+  it('stops sending to a device whose session was ended by a password change elsewhere', async () => {
+    const device = await openStream();
+    const token = await device.next('token');
+    const elsewhere = await signIn(service, '100234', 'Dealer@123');
+    await signIn(service, '100234', 'Dealer@123', token);
+    const send = () =>
+      notify({ url: service.url, secret: 'test', customer_code: '100234', type: 'x', number: '1' });
+    expect((await send()).delivered).toBe(1);
+    const change = await postForm(
+      service,
+      'change_password/',
+      {
+        id: '101',
+        old_password: 'Dealer@123',
+        password: 'Naya#Pass9',
+        repeat_password: 'Naya#Pass9',
+      },
+      elsewhere,
+    );
+    expect(change.json).toMatchObject({ status: true });
+    expect((await send()).delivered).toBe(0);
+    device.close();
   });
 
   it('keeps a few streams per token, ending the oldest, and refuses past the total', async () => {

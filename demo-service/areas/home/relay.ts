@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { z } from 'zod';
+import { allowedOrigin } from '../../access';
 import type { ServiceContext } from '../../area';
 import { field } from '../../form';
 import type { Limits } from '../../limits';
@@ -9,7 +10,7 @@ import { insertNotification, type Category } from './notifications';
 
 // The web app's push service: each open event stream is one "device", known by the token the
 // relay handed it. A notice goes to the streams of the token that the dealer's last sign-in bound
-// (dealers.devicetoken); logout unbinds it.
+// (dealers.devicetoken), while that sign-in's session lasts; logout unbinds it.
 
 const KEEP_ALIVE_MS = 20_000;
 
@@ -159,8 +160,8 @@ const SEEN_SCHEMA = `
 export function relayRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, push } = context;
   const key = relayKey(context.secret);
-  const tokenOf = db.prepare<[string], { devicetoken: string }>(
-    'SELECT devicetoken FROM dealers WHERE customer_code = ?',
+  const tokenOf = db.prepare<[string], { pk: number; devicetoken: string }>(
+    'SELECT pk, devicetoken FROM dealers WHERE customer_code = ?',
   );
   db.exec(SEEN_SCHEMA);
   const forget = db.prepare<[number]>('DELETE FROM relay_signatures WHERE at < ?');
@@ -191,11 +192,15 @@ export function relayRoutes(app: FastifyInstance, context: ServiceContext): void
       return reply.code(503).header('Retry-After', '60').send({ error: 'Too many devices' });
     }
     reply.hijack();
+    // A build on another origin listens too; the stream needs no cookie.
+    const origin = allowedOrigin(request, context.origins);
     stream.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-store',
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
+      Vary: 'Origin',
+      ...(origin ? { 'Access-Control-Allow-Origin': origin } : {}),
     });
     stream.write(`retry: 3000\nid: ${token}\nevent: token\ndata: ${token}\n\n`);
     // The keep-alive comments move the socket well within the idle limit; a dead peer is noticed.
@@ -257,7 +262,9 @@ export function relayRoutes(app: FastifyInstance, context: ServiceContext): void
         body: kind ? kind.body + number : 'There is news for you.',
         status: JSON.stringify({ type, number }),
       };
-      const delivered = dealer.devicetoken
+      // Only while the sign-in that bound the token lasts: a device whose session ended or was
+      // replaced shows nothing more of this dealer, not even at its sign-in screen.
+      const delivered = context.sessions.holdsToken(dealer.pk, dealer.devicetoken)
         ? push.send(dealer.devicetoken, `event: notice\ndata: ${JSON.stringify(notice)}\n\n`)
         : 0;
       return { recorded: kind !== undefined, delivered };

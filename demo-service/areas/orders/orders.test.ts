@@ -14,7 +14,7 @@ import {
   receipt_details,
 } from '../../../src/service/endpoints/orders';
 import type { RunningService } from '../../service';
-import { sessionOf, testService } from '../../testing';
+import { cookieOf, testService } from '../../testing';
 
 let service: RunningService;
 
@@ -29,7 +29,7 @@ async function raw(path: string, fields: Record<string, string>) {
     url: `/api/${path}`,
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
-      cookie: await sessionOf(service, fields),
+      cookie: await cookieOf(service, fields),
     },
     payload: new URLSearchParams(fields).toString(),
   });

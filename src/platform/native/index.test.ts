@@ -14,8 +14,11 @@ const fake = vi.hoisted(() => {
     minimised: 0,
     minimiseFailure: undefined as Error | undefined,
     registered: 0,
+    unregistered: 0,
     /** The token the push service hands out on registration. */
     token: 'token-1',
+    /** What the status bar, the launch screen and the vibration motor were asked, in order. */
+    calls: [] as string[],
   };
   const addListener = (plugin: string) => (event: string, listener: Listener) => {
     const key = `${plugin}:${event}`;
@@ -60,10 +63,46 @@ vi.mock('@capacitor/push-notifications', () => ({
         : Promise.resolve();
     },
     requestPermissions: () => Promise.resolve({ receive: fake.state.permission }),
+    unregister: () => {
+      fake.state.unregistered += 1;
+      return Promise.resolve();
+    },
     register: () => {
       fake.state.registered += 1;
       fake.fire('push', 'registration', { value: fake.state.token });
       return Promise.resolve();
+    },
+  },
+}));
+
+vi.mock('@capacitor/status-bar', () => ({
+  Style: { Dark: 'DARK', Light: 'LIGHT' },
+  StatusBar: {
+    setStyle: ({ style }: { style: string }) => {
+      fake.state.calls.push(`style ${style}`);
+      return Promise.resolve();
+    },
+    setBackgroundColor: ({ color }: { color: string }) => {
+      fake.state.calls.push(`background ${color}`);
+      return Promise.resolve();
+    },
+  },
+}));
+vi.mock('@capacitor/splash-screen', () => ({
+  SplashScreen: {
+    hide: () => {
+      fake.state.calls.push('splash hidden');
+      return Promise.resolve();
+    },
+  },
+}));
+vi.mock('@capacitor/haptics', () => ({
+  ImpactStyle: { Light: 'LIGHT', Medium: 'MEDIUM' },
+  Haptics: {
+    impact: ({ style }: { style: string }) => {
+      fake.state.calls.push(`impact ${style}`);
+      // A phone without a motor refuses; nothing must surface.
+      return Promise.reject(new Error('no motor'));
     },
   },
 }));
@@ -83,7 +122,58 @@ beforeEach(() => {
     minimised: 0,
     minimiseFailure: undefined,
     registered: 0,
+    unregistered: 0,
     token: 'token-1',
+    calls: [],
+  });
+});
+
+/** A colour scheme the test can switch, as the phone's setting would. */
+function scheme(dark: boolean) {
+  const listeners: (() => void)[] = [];
+  const query = {
+    matches: dark,
+    addEventListener: (_: string, listener: () => void) => listeners.push(listener),
+  };
+  vi.spyOn(window, 'matchMedia').mockReturnValue(query as unknown as MediaQueryList);
+  return (next: boolean) => {
+    query.matches = next;
+    listeners.forEach((listener) => listener());
+  };
+}
+
+describe('the phone’s own look', () => {
+  it.each([
+    ['android', ['style DARK', 'background #14467d'], ['style LIGHT', 'background #8ab4f8']],
+    ['ios', ['style DARK'], ['style LIGHT']],
+  ])(
+    'paints the %s status bar like the app bar, and again when the scheme changes',
+    (name, light, dark) => {
+      fake.state.platform = name;
+      const switchTo = scheme(false);
+      createNativePlatform();
+      expect(fake.state.calls).toEqual(light);
+      switchTo(true);
+      expect(fake.state.calls).toEqual([...light, ...dark]);
+    },
+  );
+
+  it('keeps the launch screen until the first screen is drawn', async () => {
+    scheme(false);
+    const { device } = createNativePlatform();
+    expect(fake.state.calls).not.toContain('splash hidden');
+    await device.ready();
+    expect(fake.state.calls).toContain('splash hidden');
+  });
+
+  it('is felt lightly for a switch or a star, more for a form sent, and never fails', async () => {
+    scheme(false);
+    const { haptics } = createNativePlatform();
+    fake.state.calls.length = 0;
+    haptics.selection();
+    haptics.submit();
+    await flush();
+    expect(fake.state.calls).toEqual(['impact LIGHT', 'impact MEDIUM']);
   });
 });
 
@@ -131,6 +221,28 @@ describe('native push', () => {
     fake.fire('push', 'registration', { value: 'token-2' });
     expect(tokens).toEqual(['token-1', 'token-2']);
     expect(await push.currentToken()).toBe('token-2');
+  });
+
+  it('gives up its token at logout and registers for a new one', async () => {
+    const { push } = createNativePlatform();
+    const tokens: string[] = [];
+    push.onToken((token) => tokens.push(token));
+    await push.currentToken();
+    fake.state.token = 'token-2';
+    push.renew();
+    await flush();
+    expect(fake.state.unregistered).toBe(1);
+    expect(tokens).toEqual(['token-1', 'token-2']);
+    expect(await push.currentToken()).toBe('token-2');
+  });
+
+  it('registers nothing at logout without a registration', async () => {
+    fake.state.permission = 'denied';
+    const { push } = createNativePlatform();
+    await push.currentToken();
+    push.renew();
+    await flush();
+    expect([fake.state.unregistered, fake.state.registered]).toEqual([0, 0]);
   });
 
   it('stays without a token and registers nothing when the dealer refuses notices', async () => {

@@ -6,6 +6,7 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import type { Device, Handoff, KeyValueStore, Platform, Push, PushNotice } from '../types';
 import { shareText } from '../web/share';
 import { webStorage } from '../web/storage';
+import { followColourScheme, hideSplash, nativeHaptics } from './look';
 
 /** Android's channel for our notices; the manifest names it as the default for pushed notices. */
 export const NOTICE_CHANNEL = 'dealer_desk_notices';
@@ -81,6 +82,16 @@ function createNativePush(): Push {
       for (const error of earlyErrors.splice(0)) handler(error);
       return () => errorHandlers.delete(handler);
     },
+    renew() {
+      // Android's registration gets a new token this way; the service unbinds the old one at
+      // logout on both phones.
+      const registered = token !== '';
+      token = '';
+      if (!registered) return;
+      PushNotifications.unregister()
+        .then(() => PushNotifications.register())
+        .catch(emitError);
+    },
   };
 }
 
@@ -102,7 +113,11 @@ function createNativeDevice(): Device {
     for (const handler of [...handlers]) handler();
   });
   return {
-    ready: () => Promise.resolve(),
+    // Asked once the first screen is drawn: the launch screen can go.
+    ready: () => {
+      hideSplash();
+      return Promise.resolve();
+    },
     onBackKey(handler) {
       handlers.add(handler);
       return () => handlers.delete(handler);
@@ -115,10 +130,12 @@ function createNativeDevice(): Device {
 }
 
 export function createNativePlatform(): Platform {
+  followColourScheme();
   return {
     storage: { persistent: preferences, session: webStorage.session },
     device: createNativeDevice(),
     push: createNativePush(),
     handoff,
+    haptics: nativeHaptics,
   };
 }

@@ -51,9 +51,19 @@ export function showBanner(title: string, body: string, onTap: () => void): void
     banner.classList.remove('dd-push-banner-leaving');
     timer = setTimeout(fade, SHOWN_MS);
   };
-  // A finger resting on the banner keeps it.
-  banner.addEventListener('pointerenter', () => clearTimeout(timer));
-  banner.addEventListener('pointerleave', wait);
+  // A finger resting on the banner, or the keyboard's focus on it, keeps it.
+  let pointed = false;
+  const hold = () => {
+    clearTimeout(timer);
+    banner.classList.remove('dd-push-banner-leaving');
+  };
+  const release = () => {
+    if (!pointed && document.activeElement !== banner) wait();
+  };
+  banner.addEventListener('pointerenter', () => ((pointed = true), hold()));
+  banner.addEventListener('pointerleave', () => ((pointed = false), release()));
+  banner.addEventListener('focus', hold);
+  banner.addEventListener('blur', release);
   banner.addEventListener('click', () => {
     remove();
     onTap();
@@ -61,4 +71,9 @@ export function showBanner(title: string, body: string, onTap: () => void): void
 
   host().prepend(banner);
   wait();
+}
+
+/** Takes every banner down at once: their notices were for a dealer who has left. */
+export function clearBanners(): void {
+  document.getElementById('dd-push-banners')?.replaceChildren();
 }

@@ -120,4 +120,30 @@ describe('web push through the relay', () => {
     ]);
     expect(banners()).toEqual([]);
   });
+
+  it('renews: the old stream and its banners go, and the relay hands a new token', async () => {
+    const push = createWebPush(() => ADDRESS);
+    const tokens: string[] = [];
+    push.onToken((token) => tokens.push(token));
+    const notices: PushNotice[] = [];
+    push.onNotice((notice) => notices.push(notice));
+    const [old] = FakeSource.opened;
+    old?.send('token', 'web-1');
+    old?.send('notice', JSON.stringify({ title: 'Order Generated', status: '{}' }));
+    expect(banners()).toHaveLength(1);
+
+    push.renew();
+    expect(old?.readyState).toBe(FakeSource.CLOSED);
+    expect(banners()).toEqual([]);
+    expect(localStorage.getItem('dd-push-token')).toBeNull();
+    const [, fresh] = FakeSource.opened;
+    // Without the old token: the relay must not hand it back.
+    expect(fresh?.url).toBe(ADDRESS);
+    const asked = push.currentToken();
+    fresh?.send('token', 'web-2');
+    await expect(asked).resolves.toBe('web-2');
+    expect(tokens).toEqual(['web-1', 'web-2']);
+    expect(localStorage.getItem('dd-push-token')).toBe('web-2');
+    expect(FakeSource.opened).toHaveLength(2);
+  });
 });

@@ -1,6 +1,6 @@
 import { ownValue, textOf } from '../../core/read';
 import type { Push, PushNotice } from '../types';
-import { showBanner } from './banner';
+import { clearBanners, showBanner } from './banner';
 
 // Push on the web comes from the demo service's relay: an event stream under /push/ that hands
 // this browser a token and then sends it notices. The token is kept like a phone keeps its
@@ -31,7 +31,8 @@ function storedToken(): string {
 
 function storeToken(token: string): void {
   try {
-    localStorage.setItem(TOKEN_KEY, token);
+    if (token) localStorage.setItem(TOKEN_KEY, token);
+    else localStorage.removeItem(TOKEN_KEY);
   } catch {
     // Private windows may refuse storage; the token then lasts for this run.
   }
@@ -112,6 +113,16 @@ export function createWebPush(address: () => string): Push {
     onError(handler) {
       errorHandlers.add(handler);
       return () => errorHandlers.delete(handler);
+    },
+    renew() {
+      // Closed at once, so that nothing more sent to the old token is shown; the relay hands the
+      // new stream a token of its own.
+      source?.close();
+      source = undefined;
+      clearBanners();
+      token = '';
+      storeToken('');
+      connect();
     },
   };
 }

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { endpoint } from '../endpoint';
 import { raw, record, text } from '../schema';
+import { needs, objectAt, whenOne, whenTrue } from './needs';
 import { presentRecord } from './present';
 
 const profile = record({
@@ -22,16 +23,19 @@ export type ProfileRecord = z.output<typeof profile>;
 export const my_profile = endpoint(
   'my_profile/',
   ['id'],
-  record({
-    status: raw,
-    response: presentRecord(profile),
-  }),
+  needs(
+    record({
+      status: raw,
+      response: presentRecord(profile),
+    }),
+    whenTrue('status', objectAt('response')),
+  ),
 );
 
 export const change_password = endpoint(
   'change_password/',
   ['id', 'old_password', 'password', 'repeat_password'],
-  record({ status: raw, error: text }),
+  needs(record({ status: raw, error: text })),
 );
 
 export const PREFERENCE_KEYS = [
@@ -46,16 +50,19 @@ export type PreferenceKey = (typeof PREFERENCE_KEYS)[number];
 export const my_notification = endpoint(
   'my_notification/',
   ['id'],
-  record({
-    succ_code: raw,
-    data: record({
-      order_status: raw,
-      delivery_status: raw,
-      payment_status: raw,
-      invoice_status: raw,
+  needs(
+    record({
+      succ_code: raw,
+      data: record({
+        order_status: raw,
+        delivery_status: raw,
+        payment_status: raw,
+        invoice_status: raw,
+      }),
+      msg: text,
     }),
-    msg: text,
-  }),
+    whenOne('succ_code', objectAt('data')),
+  ),
 );
 
 // One change at a time: the customer code and the one preference that was flipped. The reply's

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { endpoint } from '../endpoint';
 import { list, raw, record, text } from '../schema';
+import { listAt, needs, objectAt, textAt, whenOne, whenTrue } from './needs';
 
 // Company content: the catalogue, the information pages, the price quote, the share price and
 // the media library. The content is the same for every dealer except the price quote.
@@ -25,7 +26,10 @@ const catalogueRecord = record({
   }),
 });
 
-const catalogueReply = record({ response: list(catalogueRecord), status: raw });
+const catalogueReply = needs(
+  record({ response: list(catalogueRecord), status: raw }),
+  listAt('response'),
+);
 
 export type CatalogueRecord = z.output<typeof catalogueRecord>;
 
@@ -44,11 +48,15 @@ export const oneProduct = endpoint('products/', ['product_id', 'customer_code'],
 
 // Information pages ----------------------------------------------------------------------------
 
-function codeEnvelope<S extends z.ZodType>(data: S) {
-  return record({ succ_code: raw, data, msg: text });
+/** What the screen reads is checked only on success: anything else leaves it empty. */
+function codeEnvelope<S extends z.ZodType>(data: S, check = objectAt('data')) {
+  return needs(record({ succ_code: raw, data, msg: text }), whenOne('succ_code', check));
 }
 
-const pageText = codeEnvelope(record({ page_description: text }));
+const pageText = codeEnvelope(
+  record({ page_description: text }),
+  textAt('data', 'page_description'),
+);
 
 export const about = endpoint('about/', [], pageText);
 export const history = endpoint('history/', [], pageText);
@@ -88,7 +96,7 @@ export const contact = endpoint('contact/', [], codeEnvelope(zones));
 export const faq = endpoint(
   'faq/',
   [],
-  record({ data: listOrMissing(record({ question: text, answer: text })) }),
+  needs(record({ data: list(record({ question: text, answer: text })) }), listAt('data')),
 );
 
 // Price quote and share price -------------------------------------------------------------------
@@ -96,7 +104,7 @@ export const faq = endpoint(
 export const priceQuote = endpoint(
   'getdealers/',
   ['customer_code'],
-  record({ status: raw, response: text }),
+  needs(record({ status: raw, response: text }), whenTrue('status', textAt('response'))),
 );
 
 const exchange = record({ adjusted_close: text, date: text, gain_loss: text, percentage: text });
@@ -104,7 +112,7 @@ const exchange = record({ adjusted_close: text, date: text, gain_loss: text, per
 export const stockFeed = endpoint(
   'stockfeed/',
   [],
-  record({ response: record({ nse: exchange, bse: exchange }) }),
+  needs(record({ response: record({ nse: exchange, bse: exchange }) })),
 );
 
 // Multimedia library -----------------------------------------------------------------------------

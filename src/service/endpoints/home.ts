@@ -1,21 +1,25 @@
 import { endpoint } from '../endpoint';
 import { isRecord as isObject, textOf } from '../../core/read';
 import { list, raw, reading, record, text } from '../schema';
+import { listAt, needs } from './needs';
 
 export const banners = endpoint(
   'banners/',
   ['request_for', 'customer_code'],
-  record({
-    response: list(record({ fields: record({ featured_image: text }) })),
-    url_to_append: text,
-  }),
+  needs(
+    record({
+      response: list(record({ fields: record({ featured_image: text }) })),
+      url_to_append: text,
+    }),
+    listAt('response'),
+  ),
 );
 
 /** The count form of `notification/`: the customer's unseen entries. */
 export const notificationCount = endpoint(
   'notification/',
   ['customer_code'],
-  record({ response: list(record({ count: raw })) }),
+  needs(record({ response: list(record({ count: raw })) }), listAt('response')),
 );
 
 /**
@@ -61,7 +65,7 @@ const notificationGroup = reading((value): [string, NotificationEntry[] | null][
 export const notificationList = endpoint(
   'notification/',
   ['customer_code', 'notified'],
-  record({ response: list(notificationGroup) }),
+  needs(record({ response: list(notificationGroup) }), listAt('response')),
 );
 
 export const notificationMarkOne = endpoint(
@@ -73,11 +77,14 @@ export const notificationMarkOne = endpoint(
 export const notificationMarkAll = endpoint(
   'notification/',
   ['customer_code', 'all_seen'],
-  record({ status: raw }),
+  needs(record({ status: raw })),
 );
 
 export const searchdata = endpoint(
   'searchdata/',
   ['search_type', 'search_value', 'customer_code'],
-  record({ response: list(record({ request_for: text, request_no: text })) }),
+  needs(
+    record({ response: list(record({ request_for: text, request_no: text })) }),
+    listAt('response'),
+  ),
 );

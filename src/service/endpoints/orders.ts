@@ -1,5 +1,6 @@
 import { endpoint } from '../endpoint';
 import { list, raw, record, text, type Reply } from '../schema';
+import { listAt, needs, textAt } from './needs';
 
 // Orders, invoices, dispatches and money receipts. Identifiers are read as text so that
 // 0000088330 reaches the screen, the Selection and the next request with its zeros.
@@ -14,7 +15,7 @@ const orderRecord = record({
 export const orders = endpoint(
   'orders/',
   ['customer_code'],
-  record({ status: raw, response: list(orderRecord) }),
+  needs(record({ status: raw, response: list(orderRecord) }), listAt('response')),
 );
 
 const orderItem = record({
@@ -32,7 +33,10 @@ const orderItem = record({
 export const order_details = endpoint(
   'order_details/',
   ['customer_code', 'order_no'],
-  record({ status: raw, response: list(record({ items: list(orderItem) })) }),
+  needs(
+    record({ status: raw, response: list(record({ items: list(orderItem) })) }),
+    listAt('response'),
+  ),
 );
 
 const invoiceSummary = record({
@@ -47,7 +51,7 @@ const invoiceSummary = record({
 export const invoice = endpoint(
   'invoice/',
   ['order_no'],
-  record({ status: raw, response: list(invoiceSummary) }),
+  needs(record({ status: raw, response: list(invoiceSummary) }), listAt('response')),
 );
 
 const invoiceRecord = record({
@@ -70,14 +74,17 @@ const invoiceRecord = record({
 export const invoice_details = endpoint(
   'invoice_details/',
   ['invoice_no'],
-  record({ status: raw, response: record({ invoice: list(invoiceRecord) }) }),
+  needs(
+    record({ status: raw, response: record({ invoice: list(invoiceRecord) }) }),
+    listAt('response', 'invoice'),
+  ),
 );
 
 /** A copy of an invoice or a money receipt; the reply's text is shown either way. */
 export const dealerrequest = endpoint(
   'dealerrequest/',
   ['request_no', 'request_for', 'customer_code'],
-  record({ status: raw, response: text }),
+  needs(record({ status: raw, response: text }), textAt('response')),
 );
 
 const dispatchRecord = record({
@@ -91,7 +98,10 @@ const dispatchRecord = record({
   }),
 });
 
-const dispatches = record({ status: raw, response: list(dispatchRecord) });
+const dispatches = needs(
+  record({ status: raw, response: list(dispatchRecord) }),
+  listAt('response'),
+);
 
 export const gettruckdetails_by_orderno = endpoint(
   'gettruckdetails_by_orderno/',
@@ -109,7 +119,7 @@ export const gettruckdetails_by_deliveryno = endpoint(
 export const getfeedback = endpoint(
   'getfeedback/',
   ['invoice_no', 'customer_code'],
-  record({ status: raw, response: list(raw) }),
+  needs(record({ status: raw, response: list(raw) }), listAt('response')),
 );
 
 const receiptSummary = record({
@@ -119,7 +129,7 @@ const receiptSummary = record({
 export const moneyreceipt = endpoint(
   'moneyreceipt/',
   ['customer_code'],
-  record({ status: raw, response: list(receiptSummary) }),
+  needs(record({ status: raw, response: list(receiptSummary) }), listAt('response')),
 );
 
 const receiptRecord = record({
@@ -136,7 +146,10 @@ const receiptRecord = record({
 export const receipt_details = endpoint(
   'receipt_details/',
   ['receipt_no'],
-  record({ status: raw, response: record({ money_receipt: list(receiptRecord) }) }),
+  needs(
+    record({ status: raw, response: record({ money_receipt: list(receiptRecord) }) }),
+    listAt('response', 'money_receipt'),
+  ),
 );
 
 export type OrderRecord = Reply<typeof orderRecord>;

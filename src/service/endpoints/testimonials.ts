@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { endpoint } from '../endpoint';
 import { list, raw, record, text } from '../schema';
+import { listAt, needs, objectAt } from './needs';
 import { presentRecord } from './present';
 
 // The dealer's own word about the producer: published testimonials, a new one, and the periodic
@@ -9,13 +10,16 @@ import { presentRecord } from './present';
 export const testimonials = endpoint(
   'testimonials/',
   [],
-  record({ data: list(record({ comment: text, name: text, company_name: text })) }),
+  needs(
+    record({ data: list(record({ comment: text, name: text, company_name: text })) }),
+    listAt('data'),
+  ),
 );
 
 export const add_testimonial = endpoint(
   'add_testimonial/',
   ['customer_name_id', 'name', 'designation', 'company_name', 'comment'],
-  record({ succ_code: raw, msg: text }),
+  needs(record({ succ_code: raw, msg: text })),
 );
 
 export const RATING_CATEGORIES = [
@@ -39,18 +43,21 @@ const lastRating = record({
 export const overallFeedbackQuery = endpoint(
   'postoverallfeedback/',
   ['customer_code'],
-  record({
-    response: record({
-      placing_order: presentRecord(lastRating),
-      payment_process: presentRecord(lastRating),
-      overall_exp: presentRecord(lastRating),
-      speed_of_transaction: presentRecord(lastRating),
+  needs(
+    record({
+      response: record({
+        placing_order: presentRecord(lastRating),
+        payment_process: presentRecord(lastRating),
+        overall_exp: presentRecord(lastRating),
+        speed_of_transaction: presentRecord(lastRating),
+      }),
     }),
-  }),
+    objectAt('response'),
+  ),
 );
 
 export const overallFeedbackSubmit = endpoint(
   'postoverallfeedback/',
   ['customer_code', ...RATING_CATEGORIES],
-  record({ status: raw }),
+  needs(record({ status: raw })),
 );

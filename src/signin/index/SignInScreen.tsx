@@ -9,6 +9,7 @@ import { CONNECTION_MESSAGE } from '../../service/client';
 import { LoginState } from '../loginState';
 import { SIGNIN_MESSAGES, signinProblem } from '../validation';
 import './SignInScreen.css';
+import { platform } from '../../platform';
 
 // The login reply's schema, and zod with it, comes after the form is drawn rather than before.
 const loginEndpoint = () => import('../../service/endpoints/signin').then(({ login }) => login);
@@ -20,6 +21,10 @@ export default function SignInScreen() {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(true);
+  // The field the last check found wrong, marked until it is changed.
+  const [invalid, setInvalid] = useState<{ field: 'code' | 'password'; message: string }>();
+  const codeField = useRef<HTMLInputElement>(null);
+  const passwordField = useRef<HTMLInputElement>(null);
   const sending = useRef(false);
 
   useSetup(() => {
@@ -29,11 +34,16 @@ export default function SignInScreen() {
   });
 
   function signIn() {
+    platform().haptics.submit();
     const problem = signinProblem(code, password);
     if (problem) {
+      const field = problem === SIGNIN_MESSAGES.noPassword ? 'password' : 'code';
+      setInvalid({ field, message: problem });
+      (field === 'code' ? codeField : passwordField).current?.focus();
       show_message(problem);
       return;
     }
+    setInvalid(undefined);
     if (sending.current) return;
     sending.current = true;
     void loginEndpoint()
@@ -64,6 +74,11 @@ export default function SignInScreen() {
       .finally(() => (sending.current = false));
   }
 
+  const marked = (field: 'code' | 'password') =>
+    invalid?.field === field
+      ? { 'aria-invalid': true, 'aria-describedby': 'dd-signin-problem' }
+      : { 'aria-invalid': false };
+
   if (remembered) return null;
 
   return (
@@ -77,13 +92,16 @@ export default function SignInScreen() {
         }}
       >
         <img className="dd-signin-logo" src={logo} alt="Dealer Desk" width={112} height={112} />
-        <h1 className="dd-signin-heading">Dealer Desk</h1>
+        <h1 className="dd-signin-heading" data-screen-title="Sign in">
+          Dealer Desk
+        </h1>
         {/*
           Plain markup, not Ionic's content, fields and button: this is the first screen of a
           cold start, and those were most of what it had to load, build and lay out before it
           was ready.
         */}
         <input
+          ref={codeField}
           className="dd-signin-field"
           placeholder="Customer Code"
           aria-label="Customer Code"
@@ -93,17 +111,30 @@ export default function SignInScreen() {
           autoCorrect="off"
           spellCheck={false}
           value={code}
-          onChange={(event) => setCode(event.target.value)}
+          onChange={(event) => {
+            setCode(event.target.value);
+            if (invalid?.field === 'code') setInvalid(undefined);
+          }}
+          {...marked('code')}
         />
         <input
+          ref={passwordField}
           className="dd-signin-field"
           type="password"
           placeholder="Password"
           aria-label="Password"
           autoComplete="current-password"
           value={password}
-          onChange={(event) => setPassword(event.target.value)}
+          onChange={(event) => {
+            setPassword(event.target.value);
+            if (invalid?.field === 'password') setInvalid(undefined);
+          }}
+          {...marked('password')}
         />
+        {/* The toast says it too; this stays with the field for a screen reader. */}
+        <p id="dd-signin-problem" className="dd-visually-hidden">
+          {invalid?.message}
+        </p>
         <button type="submit" className="dd-signin-button">
           Login
         </button>

@@ -10,6 +10,7 @@ import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { KeptPassword } from '../keptPassword';
 import { PASS_CHANGE_MESSAGES, passChangeProblem } from './passChangeChecks';
 import './PassChangeScreen.css';
+import { platform } from '../../../platform';
 
 export const PASSWORD_RULE_TEXT =
   'New password must be at least 8 characters long and should contain at least one lowercase letter, one uppercase letter, one numeric digit, and one special character.';
@@ -22,6 +23,7 @@ export default function PassChangeScreen() {
   const sending = useRef(false);
 
   function save() {
+    platform().haptics.submit();
     if (sending.current) return;
     const problem = passChangeProblem(oldPassword, newPassword, confirmation);
     if (problem) {

@@ -10,6 +10,7 @@ import { platform } from '../../../platform';
 import { my_profile, type ProfileRecord } from '../../../service/endpoints/account';
 import { isPresent, isTrue } from '../../../service/loose';
 import { LoginState } from '../../../signin/loginState';
+import { Picture } from '../../../ui/Picture';
 import { dialHref, mailHref, safeUrl } from '../../../ui/safeUrl';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { ACCOUNT_SETTINGS } from '../accountSettings';
@@ -68,9 +69,10 @@ export default function ProfileScreen() {
   return (
     <ScreenFrame>
       <div className="dd-profile">
-        <img
+        <Picture
           className="dd-profile-photo"
-          src={photo ?? ACCOUNT_SETTINGS.stockPhoto}
+          src={photo}
+          fallback={ACCOUNT_SETTINGS.stockPhoto}
           alt="Profile photo"
           width={112}
           height={112}

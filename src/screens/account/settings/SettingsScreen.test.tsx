@@ -56,6 +56,39 @@ describe('notification settings', () => {
     expect(service.sent('settings/')).toEqual([]);
   });
 
+  it.each([
+    [
+      ['True', 'False', 'tRuE', '0'],
+      [true, false, true, false],
+    ],
+    [
+      [true, 'FALSE', '1', null],
+      [true, false, true, false],
+    ],
+    [
+      [1, '', 'TRUE', 'yes'],
+      [true, false, true, false],
+    ],
+    [
+      ['true', 2, 'True', 0],
+      [true, false, true, false],
+    ],
+  ])('reads the preferences %j as %j', async (values, expected) => {
+    const [order_status, delivery_status, payment_status, invoice_status] = values;
+    const { service } = await renderApp({
+      open: 'settings',
+      replies: {
+        'my_notification/': {
+          succ_code: 1,
+          data: { order_status, delivery_status, payment_status, invoice_status },
+        },
+      },
+    });
+    await waitFor(() => expect(service.sent('my_notification/')).toHaveLength(1));
+    await waitFor(() => expect(states()).toEqual(expected));
+    expect(service.sent('settings/')).toEqual([]);
+  });
+
   it('turning payment off sends the customer code and payment_status = "0" alone', async () => {
     const { service, messages } = await renderApp({
       open: 'settings',

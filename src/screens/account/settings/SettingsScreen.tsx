@@ -12,6 +12,7 @@ import { equalsOne, isTrue } from '../../../service/loose';
 import { LoginState } from '../../../signin/loginState';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import './SettingsScreen.css';
+import { platform } from '../../../platform';
 
 export const CAPTIONS: Record<PreferenceKey, string> = {
   order_status: 'Notify Me For Order Status',
@@ -34,9 +35,13 @@ const ALL_OFF: Switches = {
   invoice_status: false,
 };
 
-/** On: true, 1, "1" or "true"; anything else (missing, false, 0, "0") is off. */
+/** On: true, 1, "1" or "true" in any letter case; anything else (missing, false, 0, "0") is off. */
 function isOn(value: unknown): boolean {
-  return isTrue(value) || equalsOne(value) || value === 'true';
+  return (
+    isTrue(value) ||
+    equalsOne(value) ||
+    (typeof value === 'string' && value.toLowerCase() === 'true')
+  );
 }
 
 export default function SettingsScreen() {
@@ -75,6 +80,7 @@ export default function SettingsScreen() {
   function flip(key: PreferenceKey, on: boolean) {
     // Only a flip by the dealer sends; a switch set from the service's reply is not a change.
     if (switches[key] === on) return;
+    platform().haptics.selection();
     setSwitches((current) => ({ ...current, [key]: on }));
     updateNotification(key, on);
   }

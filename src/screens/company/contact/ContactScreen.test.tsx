@@ -1,7 +1,8 @@
 import { replied } from '../../../../tests/fixtures/replied';
 import { fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { currentScreen, renderApp, screen } from '../../../../tests/helpers/app';
+import { UNREADABLE_MESSAGE } from '../../../service/client';
+import { currentScreen, renderApp, screen, waitFor } from '../../../../tests/helpers/app';
 
 const office = (location: string, extra: Record<string, string> = {}) => ({
   location,
@@ -104,15 +105,19 @@ describe('contact us', () => {
   });
 
   it.each([
-    ['succ_code 0', { succ_code: 0, data: { Zone: [office('Pune')] }, msg: 'No data' }],
-    ['no data', { succ_code: 1 }],
-  ])('stays empty on %s', async (_case, reply) => {
+    [
+      'succ_code 0, saying nothing',
+      { succ_code: 0, data: { Zone: [office('Pune')] }, msg: 'No data' },
+      [],
+    ],
+    ['no data, as a reply it could not read', { succ_code: 1 }, [UNREADABLE_MESSAGE]],
+  ])('stays empty on %s', async (_case, reply, said) => {
     const { service, messages } = await renderApp({
       open: 'contact',
       replies: { 'contact/': reply },
     });
     await replied(service, 'contact/');
     expect(headers()).toEqual([]);
-    expect(messages).toEqual([]);
+    await waitFor(() => expect(messages).toEqual(said));
   });
 });

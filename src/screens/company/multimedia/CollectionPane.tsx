@@ -3,6 +3,7 @@ import { documentTextOutline, playCircle } from 'ionicons/icons';
 import { useId, useState, type ReactNode } from 'react';
 import type { DocumentEntry, VideoEntry } from '../../../service/endpoints/company';
 import { Collapsible } from '../../../ui/Collapsible';
+import { Picture } from '../../../ui/Picture';
 import { safeUrl } from '../../../ui/safeUrl';
 import { pageOf, type Collection } from './library';
 
@@ -18,11 +19,12 @@ export function CollectionPane<E>({ collection, noYears, noEntries, row }: PaneP
   const [chosen, setChosen] = useState(0);
   const ids = useId();
   const years = collection.years;
-  if (years === undefined) return null;
-  if (years.length === 0) return <p className="dd-empty">{noYears}</p>;
+  // A reply without its year list has no tabs to offer, as with an empty one.
+  if (years === undefined || years.length === 0) return <p className="dd-empty">{noYears}</p>;
   if (collection.records.length === 0) return <p className="dd-empty">{noEntries}</p>;
 
   const page = pageOf(collection, chosen);
+  const months = page?.month_data ?? [];
   return (
     <>
       <div className="dd-year-tabs" role="tablist" aria-label="Year">
@@ -41,7 +43,8 @@ export function CollectionPane<E>({ collection, noYears, noEntries, row }: PaneP
         ))}
       </div>
       <div role="tabpanel" aria-labelledby={`${ids}-${chosen}`} className="dd-year-page">
-        {page?.month_data.map((month, m) => (
+        {months.length === 0 ? <p className="dd-empty">{noEntries}</p> : null}
+        {months.map((month, m) => (
           <Collapsible key={`${chosen}-${m}`} header={month.month ?? ''} initiallyOpen>
             <ul className="dd-media-rows">{month.data.map(row)}</ul>
           </Collapsible>
@@ -63,11 +66,7 @@ export function VideoRow({
   const name = entry.name ?? '';
   return (
     <li className="dd-media-row">
-      {thumbnail ? (
-        <img className="dd-media-thumb" src={thumbnail} alt="" width={96} height={54} />
-      ) : (
-        <span className="dd-media-thumb" aria-hidden="true" />
-      )}
+      <Picture className="dd-media-thumb" src={thumbnail} width={96} height={54} />
       <div className="dd-media-text">
         <span className="dd-media-name">{name}</span>
         {entry.date ? <span className="dd-media-date">{entry.date}</span> : null}

@@ -1,8 +1,16 @@
 import { fireEvent, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../../app/navigator';
-import { act, currentScreen, renderApp, screen, waitFor } from '../../../../tests/helpers/app';
+import {
+  act,
+  currentScreen,
+  refresherOfCurrentScreen,
+  renderApp,
+  screen,
+  waitFor,
+} from '../../../../tests/helpers/app';
 import { replies } from '../../../../tests/helpers/service';
+import { VIDEO_FAILED } from './VideoViewer';
 
 const video = (name: string, path = `/media/company/${name}.webm`) => ({
   name,
@@ -47,6 +55,14 @@ const sections = () =>
   }));
 
 const tab = (name: string | RegExp) => screen.getByRole('tab', { name });
+
+/** Lets go of a pull on the current screen, as the refresher tells its listeners. */
+async function pull() {
+  const refresher = await refresherOfCurrentScreen();
+  await act(async () => {
+    fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+  });
+}
 
 describe('the multimedia library', () => {
   it('opens on the induction videos: first year chosen, its months open in reply order', async () => {
@@ -158,6 +174,69 @@ describe('the multimedia library', () => {
     expect(service.sent('multimedia/')).toHaveLength(1);
   });
 
+  it('shows under a year tab only the entries of that year', async () => {
+    await renderApp({
+      open: 'multimedia',
+      replies: {
+        'multimedia/': {
+          corporate_av_year_list: ['2025', '2024'],
+          corporate_av: [
+            { year: '2024', month_data: [{ month: 'March', data: [video('Welcome')] }] },
+          ],
+        },
+      },
+    });
+    expect(await screen.findByText('Not Found Corporate Induction AV')).toBeVisible();
+    expect(tab('2025')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.queryByText('Welcome')).toBeNull();
+    expect(sections()).toEqual([]);
+
+    fireEvent.click(tab('2024'));
+    expect(screen.getByText('Welcome')).toBeVisible();
+    expect(sections()).toEqual([{ month: 'March', open: 'true' }]);
+    expect(screen.queryByText('Not Found Corporate Induction AV')).toBeNull();
+  });
+
+  it('asks again at a pull for the collection shown, which stays selected', async () => {
+    const { service } = await renderApp({
+      open: 'multimedia',
+      replies: {
+        'multimedia/': AV,
+        'oravi/': replies(
+          documents('oravi', 'Oravi September'),
+          documents('oravi', 'Oravi October'),
+        ),
+      },
+    });
+    await screen.findByText('Plant safety');
+    fireEvent.click(tab('Oravi'));
+    expect(await screen.findByText('Oravi September')).toBeVisible();
+
+    await pull();
+    expect(await screen.findByText('Oravi October')).toBeVisible();
+    expect(tab('Oravi')).toHaveAttribute('aria-selected', 'true');
+    expect(service.sent('oravi/')).toHaveLength(2);
+    expect(service.sent('multimedia/')).toHaveLength(1);
+  });
+
+  it('says so in the viewer when a video cannot be played, and plain thumbnails keep their place', async () => {
+    await renderApp({ open: 'multimedia', replies: { 'multimedia/': AV } });
+    await screen.findByText('Plant safety');
+    const thumbnail = currentScreen().querySelector('img.dd-media-thumb');
+    fireEvent.error(thumbnail!);
+    const first = currentScreen().querySelector('.dd-media-row');
+    expect(first?.querySelector('img')).toBeNull();
+    expect(first?.querySelector('.dd-media-thumb')).toHaveClass('dd-picture-missing');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Play Plant safety' }));
+    const viewer = screen.getByRole('dialog', { name: 'Plant safety' });
+    fireEvent.error(viewer.querySelector('video')!);
+    expect(within(viewer).getByRole('alert')).toHaveTextContent(VIDEO_FAILED);
+    expect(viewer.querySelector('video')).toBeNull();
+    fireEvent.click(within(viewer).getByRole('button', { name: 'Close video' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('does not open a document address of another scheme', async () => {
     const { phone } = await renderApp({
       open: 'multimedia',
@@ -209,17 +288,31 @@ describe('the multimedia library', () => {
       { brouchures_year_list: ['2024'], brouchures: [] },
       'Not Found Brochure Data',
     ],
-  ])('an empty %s reply in "%s" writes its line', async (path, caption, reply, line) => {
-    const { messages } = await renderApp({
-      open: 'multimedia',
-      replies: { 'multimedia/': AV, [path]: reply },
-    });
-    if (path !== 'multimedia/') {
-      await screen.findByText('Plant safety');
-      fireEvent.click(tab(caption));
-    }
-    expect(await screen.findByText(line)).toBeVisible();
-    await waitFor(() => expect(screen.queryAllByRole('tab', { name: /^\d{4}$/ })).toHaveLength(0));
-    expect(messages).toEqual([]);
-  });
+    // Without its year list a collection has no tabs to show.
+    [
+      'multimedia/',
+      'Corporate Induction AV',
+      { corporate_av: AV.corporate_av },
+      'Corporate Induction AV Not Found',
+    ],
+    ['oravi/', 'Oravi', { oravi: documents('oravi', 'x').oravi }, 'Not Found Oravi Data'],
+    ['brouchures/', 'Brochure', { brouchures: [] }, 'Not Found Brochure Data'],
+  ])(
+    'a %s reply without years or entries in "%s" writes its line',
+    async (path, caption, reply, line) => {
+      const { messages } = await renderApp({
+        open: 'multimedia',
+        replies: { 'multimedia/': AV, [path]: reply },
+      });
+      if (path !== 'multimedia/') {
+        await screen.findByText('Plant safety');
+        fireEvent.click(tab(caption));
+      }
+      expect(await screen.findByText(line)).toBeVisible();
+      await waitFor(() =>
+        expect(screen.queryAllByRole('tab', { name: /^\d{4}$/ })).toHaveLength(0),
+      );
+      expect(messages).toEqual([]);
+    },
+  );
 });

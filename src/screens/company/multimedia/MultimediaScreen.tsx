@@ -1,4 +1,5 @@
 import { Fragment, useCallback, useState } from 'react';
+import { RefreshContext } from '../../../app/refresh';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import { platform } from '../../../platform';
 import { brochures, corporateAv, oravi } from '../../../service/endpoints/company';
@@ -30,26 +31,22 @@ export default function MultimediaScreen() {
 
   const playVideo = (url: string, title: string) => setPlaying({ url, title });
 
-  useSetup(() => {
-    void post(corporateAv, {}, (reply) =>
-      setVideos((last) => ({
-        fill: (last?.fill ?? 0) + 1,
-        collection: { years: reply.corporate_av_year_list, records: reply.corporate_av },
-      })),
-    );
-  });
-
-  // Nothing is kept between taps: each one asks the service again.
-  function choose(name: CollectionName) {
-    setShown(name);
-    if (name === 'oravi') {
+  function ask(name: CollectionName) {
+    if (name === 'av') {
+      void post(corporateAv, {}, (reply) =>
+        setVideos((last) => ({
+          fill: (last?.fill ?? 0) + 1,
+          collection: { years: reply.corporate_av_year_list, records: reply.corporate_av },
+        })),
+      );
+    } else if (name === 'oravi') {
       void post(oravi, {}, (reply) =>
         setIssues((last) => ({
           fill: (last?.fill ?? 0) + 1,
           collection: { years: reply.oravi_year_list, records: reply.oravi },
         })),
       );
-    } else if (name === 'brochure') {
+    } else {
       void post(brochures, {}, (reply) =>
         setLeaflets((last) => ({
           fill: (last?.fill ?? 0) + 1,
@@ -59,13 +56,25 @@ export default function MultimediaScreen() {
     }
   }
 
+  useSetup(() => ask('av'));
+
+  // Nothing is kept between taps: each one on Oravi or Brochure asks the service again.
+  function choose(name: CollectionName) {
+    setShown(name);
+    if (name !== 'av') ask(name);
+  }
+
+  // The frame's pull asks again for the collection shown, in place, instead of showing the
+  // screen anew: that would open on the induction videos whatever the dealer was reading.
+  const refreshShown = () => ask(shown);
+
   const panes = {
     av: videos && { kind: 'videos' as const, ...videos },
     oravi: issues && { kind: 'documents' as const, ...issues },
     brochure: leaflets && { kind: 'documents' as const, ...leaflets },
   };
 
-  return (
+  const frame = (
     <ScreenFrame refreshable>
       <div className="dd-collections" role="tablist" aria-label="Collection">
         {COLLECTIONS.map(({ name, caption }) => (
@@ -124,4 +133,5 @@ export default function MultimediaScreen() {
       ) : null}
     </ScreenFrame>
   );
+  return <RefreshContext.Provider value={refreshShown}>{frame}</RefreshContext.Provider>;
 }

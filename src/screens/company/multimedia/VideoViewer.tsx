@@ -1,10 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { claimBackKey } from '../../../app/backKey';
+import { focusedElement, moveFocus } from '../../../app/focus';
+import { behind, holdInert } from '../../../app/inert';
 import { isVideoFile } from './library';
 import './VideoViewer.css';
+
+export const VIDEO_FAILED = 'This video could not be played.';
 
 interface VideoViewerProps {
   /** An address already checked to be a web address. */
@@ -30,23 +34,43 @@ function sandboxFor(url: string): string {
 /** The full-screen viewer of one video, in its dark theme, captioned with its title. */
 export function VideoViewer({ url, title, onClose }: VideoViewerProps) {
   const closeButton = useRef<HTMLButtonElement>(null);
+  const dialog = useRef<HTMLDivElement>(null);
+  const [failed, setFailed] = useState(false);
+  const media = useRef<HTMLVideoElement & HTMLIFrameElement>(null);
+
+  // Modal: the rest of the page is inert, so Tab and a screen reader stay within the viewer until
+  // it closes; then the focus goes back to the control that opened it. Notices stay above it.
+  useEffect(() => {
+    const opener = focusedElement();
+    const release = holdInert(
+      behind(
+        document.body,
+        (element) => element === dialog.current || element.id === 'dd-push-banners',
+      ),
+    );
+    return () => {
+      release();
+      moveFocus(opener);
+    };
+  }, []);
 
   useEffect(() => {
     closeButton.current?.focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onClose();
     };
-    document.addEventListener('keydown', onKey);
+    // Taken before the player's own controls, which keep the key to themselves.
+    document.addEventListener('keydown', onKey, true);
     // The back key closes the viewer and leaves the library as it was.
     const release = claimBackKey(onClose);
     return () => {
       release();
-      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('keydown', onKey, true);
     };
   }, [onClose]);
 
   return createPortal(
-    <div className="dd-viewer" role="dialog" aria-modal="true" aria-label={title}>
+    <div ref={dialog} className="dd-viewer" role="dialog" aria-modal="true" aria-label={title}>
       <div className="dd-viewer-bar">
         <button
           ref={closeButton}
@@ -60,10 +84,23 @@ export function VideoViewer({ url, title, onClose }: VideoViewerProps) {
         <p className="dd-viewer-title">{title}</p>
       </div>
       <div className="dd-viewer-stage">
-        {isVideoFile(url) ? (
-          <video className="dd-viewer-media" src={url} controls autoPlay playsInline />
+        {failed ? (
+          <p className="dd-viewer-failed" role="alert">
+            {VIDEO_FAILED}
+          </p>
+        ) : isVideoFile(url) ? (
+          <video
+            ref={media}
+            className="dd-viewer-media"
+            src={url}
+            controls
+            autoPlay
+            playsInline
+            onError={() => setFailed(true)}
+          />
         ) : (
           <iframe
+            ref={media}
             className="dd-viewer-media"
             src={url}
             title={title}
@@ -74,6 +111,7 @@ export function VideoViewer({ url, title, onClose }: VideoViewerProps) {
           />
         )}
       </div>
+      <span tabIndex={0} className="dd-viewer-edge" onFocus={() => closeButton.current?.focus()} />
     </div>,
     document.body,
   );

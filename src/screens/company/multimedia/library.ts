@@ -48,13 +48,11 @@ export const COLLECTIONS: readonly {
 export type Videos = Collection<VideoEntry>;
 export type Documents = Collection<DocumentEntry>;
 
-/** The year page that a year tab shows: the record of the same year, else the one in its place. */
+/** The year page that a year tab shows: the record of that same year, if there is one. */
 export function pageOf<E>(collection: Collection<E>, index: number): YearRecord<E> | undefined {
-  const label = collection.years?.[index];
-  return (
-    collection.records.find((record) => record.year !== undefined && record.year === label) ??
-    collection.records[index]
-  );
+  const label = collection.years?.[index]?.trim();
+  if (!label) return undefined;
+  return collection.records.find((record) => record.year?.trim() === label);
 }
 
 /** A direct video file plays in a video element; any other address is an embeddable player. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { currentScreen, renderApp, screen } from '../../../../tests/helpers/app';
+import { currentScreen, renderApp, screen, waitFor } from '../../../../tests/helpers/app';
+import { NO_SHARE_PRICE } from './InvestorCentralScreen';
 
 describe('investor central', () => {
   it('dates the quote from the Bombay exchange alone and shows both prices as sent', async () => {
@@ -48,4 +49,37 @@ describe('investor central', () => {
     expect(currentScreen().querySelector('.dd-stock-date')?.textContent).toBe('');
     expect(currentScreen().textContent).not.toMatch(/undefined|NaN|null/);
   });
+
+  it.each([
+    ['NaN', 'NA'],
+    ['nan', 'NA'],
+    ['NAN', 'NA'],
+    [undefined, 'NA'],
+    [null, 'NA'],
+    ['0', '0'],
+  ])('shows a Bombay price of %j as "%s"', async (price, shown) => {
+    await renderApp({
+      open: 'nsebsefeed',
+      replies: {
+        'stockfeed/': {
+          response: { nse: { adjusted_close: '236.45' }, bse: { adjusted_close: price } },
+        },
+      },
+    });
+    await screen.findByText(/236\.45/);
+    const rows = [...currentScreen().querySelectorAll('ion-item')].map((row) => row.textContent);
+    expect(rows[1]).toBe(`Bombay Stock ExchangeCurrent price (Rs.) ${shown}`);
+  });
+
+  it.each([{ response: {} }, { response: [] }, { response: null }, {}])(
+    'says that no price is available for %j',
+    async (reply) => {
+      const { messages } = await renderApp({
+        open: 'nsebsefeed',
+        replies: { 'stockfeed/': reply },
+      });
+      await waitFor(() => expect(messages).toEqual([NO_SHARE_PRICE]));
+      expect(currentScreen().querySelectorAll('ion-item')).toHaveLength(0);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
 import { oneProduct, type CatalogueRecord } from '../../../service/endpoints/company';
 import { LoginState } from '../../../signin/loginState';
 import { FormattedText } from '../../../ui/FormattedText';
+import { Picture } from '../../../ui/Picture';
 import { safeUrl } from '../../../ui/safeUrl';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import './ProductDescriptionScreen.css';
@@ -27,7 +28,7 @@ export default function ProductDescriptionScreen() {
     <ScreenFrame refreshable>
       {product ? (
         <article className="dd-product-card">
-          {picture ? <img className="dd-product-card-picture" src={picture} alt="" /> : null}
+          {picture ? <Picture className="dd-product-card-picture" src={picture} /> : null}
           <div className="dd-product-card-content">
             {name ? (
               <h2 className="dd-product-card-name">

@@ -1,3 +1,4 @@
+import { fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { currentScreen, renderApp, screen, waitFor } from '../../../../tests/helpers/app';
 import { NO_PRODUCTS } from './ProductDetailsScreen';
@@ -34,14 +35,28 @@ describe('the products of a category', () => {
     expect(screen.queryByText(NO_PRODUCTS)).toBeNull();
   });
 
-  it('writes its line for an empty category and leaves the grid empty', async () => {
+  it('says so in a message for an empty category and leaves the grid empty', async () => {
     const { messages } = await renderApp({
       open: 'product_details',
       replies: { 'products/': { status: true, response: [] } },
     });
-    expect(await screen.findByText(NO_PRODUCTS)).toBeVisible();
+    await waitFor(() => expect(messages).toEqual([NO_PRODUCTS]));
     expect(rowSizes()).toEqual([]);
-    expect(messages).toEqual([]);
+    expect(screen.queryByText(NO_PRODUCTS)).toBeNull();
+  });
+
+  it('keeps the place of a picture that does not load, with a plain block of its size', async () => {
+    await renderApp({
+      open: 'product_details',
+      replies: { 'products/': { status: true, response: products(2) } },
+    });
+    await screen.findByText('Bar 2');
+    const [broken, fine] = [...currentScreen().querySelectorAll('img.dd-product-picture')];
+    fireEvent.error(broken!);
+    const tiles = [...currentScreen().querySelectorAll('.dd-product-tile')];
+    expect(tiles[0]!.querySelector('img')).toBeNull();
+    expect(tiles[0]!.querySelector('.dd-product-picture')).toHaveClass('dd-picture-missing');
+    expect(tiles[1]!.querySelector('img')).toBe(fine);
   });
 
   it('shows only web pictures', async () => {

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
+import { show_message } from '../../../core/messages';
 import { categoryProducts, type CatalogueRecord } from '../../../service/endpoints/company';
 import { LoginState } from '../../../signin/loginState';
+import { Picture } from '../../../ui/Picture';
 import { safeUrl } from '../../../ui/safeUrl';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { productDetails_redirect } from './productDetailsRedirect';
@@ -26,13 +28,15 @@ export default function ProductDetailsScreen() {
     void post(
       categoryProducts,
       { category_id: productid, customer_code: LoginState.customerCode },
-      ({ response }) => setProducts(response),
+      ({ response }) => {
+        if (response.length === 0) show_message(NO_PRODUCTS);
+        setProducts(response);
+      },
     );
   });
 
   return (
     <ScreenFrame refreshable>
-      {products?.length === 0 ? <p className="dd-empty">{NO_PRODUCTS}</p> : null}
       <div className="dd-product-grid">
         {rowsOf(products ?? []).map((row, r) => (
           <div className="dd-product-row" key={r}>
@@ -57,11 +61,7 @@ function ProductTile({ product }: { product: CatalogueRecord }) {
       disabled={key === undefined}
       onClick={() => key !== undefined && productDetails_redirect(key)}
     >
-      {picture ? (
-        <img className="dd-product-picture" src={picture} alt="" loading="lazy" />
-      ) : (
-        <span className="dd-product-picture dd-product-nopicture" aria-hidden="true" />
-      )}
+      <Picture className="dd-product-picture" src={picture} loading="lazy" />
       <span className="dd-product-name">{name}</span>
     </button>
   );

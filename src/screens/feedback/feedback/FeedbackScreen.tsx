@@ -10,6 +10,7 @@ import { LoginState } from '../../../signin/loginState';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { StarRating } from '../../../ui/StarRating';
 import './FeedbackScreen.css';
+import { platform } from '../../../platform';
 
 export const ALREADY_GIVEN_LINE = 'You have already given your feedback';
 export const RATING_REFUSED = 'Please give rating and submit';
@@ -34,6 +35,7 @@ export default function FeedbackScreen() {
   });
 
   function submit() {
+    platform().haptics.submit();
     if (sending.current || state !== 'open') return;
     sending.current = true;
     void post(

@@ -13,6 +13,7 @@ import { LoginState } from '../../../signin/loginState';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { StarRating } from '../../../ui/StarRating';
 import './OverallFeedbackScreen.css';
+import { platform } from '../../../platform';
 
 export const HEADINGS: Record<RatingCategory, string> = {
   placing_order: 'Ease of placing order',
@@ -63,6 +64,7 @@ export default function OverallFeedbackScreen() {
   });
 
   function submit() {
+    platform().haptics.submit();
     if (closed) {
       show_message(OVERALL_MESSAGES.closed);
       return;

@@ -88,6 +88,27 @@ describe('testimonial form', () => {
     expect(pages()).toEqual(['testimonial_submit', 'testimonial_thanks', 'dashboard']);
   });
 
+  it('sends a testimonial once: back from the thanks, the form holds none of it', async () => {
+    const { service, messages, phone } = await openForm({
+      'my_profile/': profileReply(),
+      'add_testimonial/': { succ_code: 0 },
+    });
+    await waitFor(() => expect(field('Your Name').value).toBe('Ramesh Kulkarni'));
+    type('Your Designation', 'Proprietor');
+    type('Your Comment', 'Prompt dispatches of TMT bars.');
+    submit();
+    await waitForPage('testimonial_thanks');
+    act(() => phone.pressBack());
+    await waitForPage('testimonial_submit');
+    expect(field('Your Designation').value).toBe('');
+    expect(field('Your Comment').value).toBe('');
+    expect(field('Your Name').value).toBe('Ramesh Kulkarni');
+    expect(field('Your Company Name').value).toBe('Kulkarni Steel Traders');
+    submit();
+    expect(messages).toEqual([M.designation]);
+    expect(service.sent('add_testimonial/')).toHaveLength(1);
+  });
+
   it.each([
     [{ succ_code: 1, msg: 'Missing fields' }, M.refused],
     [{ succ_code: '1' }, M.refused],

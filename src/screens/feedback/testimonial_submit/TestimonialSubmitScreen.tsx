@@ -9,6 +9,7 @@ import { equalsOne } from '../../../service/loose';
 import { LoginState } from '../../../signin/loginState';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import './TestimonialSubmitScreen.css';
+import { platform } from '../../../platform';
 
 export const TESTIMONIAL_MESSAGES = {
   name: 'Please enter your name!',
@@ -38,6 +39,7 @@ export default function TestimonialSubmitScreen() {
   });
 
   function submit() {
+    platform().haptics.submit();
     if (sending.current) return;
     const problem = blank(name)
       ? TESTIMONIAL_MESSAGES.name
@@ -64,8 +66,13 @@ export default function TestimonialSubmitScreen() {
       },
       ({ succ_code }) => {
         // Here 0 means accepted, 1 refused.
-        if (succ_code === 0 || succ_code === '0') Navigator.load('testimonial_thanks');
-        else
+        if (succ_code === 0 || succ_code === '0') {
+          // Sent once: back from the thanks, the form waits for a new testimonial, not this
+          // one again. The name and company are the screen's own filling and stay.
+          setDesignation('');
+          setComment('');
+          Navigator.load('testimonial_thanks');
+        } else
           show_message(
             equalsOne(succ_code) ? TESTIMONIAL_MESSAGES.refused : TESTIMONIAL_MESSAGES.other,
           );

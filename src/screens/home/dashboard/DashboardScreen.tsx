@@ -78,6 +78,8 @@ export default function DashboardScreen() {
 
   return (
     <>
+      {/* First, so that Tab goes on from the heading to the search field. */}
+      <h1 className="dd-visually-hidden">Home</h1>
       <IonHeader>
         <IonToolbar color="primary" className="dd-home-toolbar">
           <label className="dd-home-search">

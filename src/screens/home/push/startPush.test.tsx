@@ -1,10 +1,12 @@
 import { fireEvent } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceToken } from '../../../app/deviceToken';
+import { menuOpen, SideMenuControl } from '../../../app/menu';
 import { log } from '../../../core/log';
 import { Navigator } from '../../../app/navigator';
 import { Selection } from '../../../app/selection';
 import { setPlatform } from '../../../platform';
+import { LoginState } from '../../../signin/loginState';
 import { act, renderApp, screen, waitFor, waitForPage } from '../../../../tests/helpers/app';
 import { fakePlatform } from '../../../../tests/helpers/platform';
 import { startPush } from './startPush';
@@ -37,6 +39,27 @@ describe('push notices', () => {
     expect(Navigator.history.get().map((s) => s.page)).toEqual(['dashboard', page]);
   });
 
+  it('with the menu open, closes it first and then opens the screen on top', async () => {
+    const { phone } = await onHome();
+    let slidOut: () => void = () => undefined;
+    const closing = new Promise<void>((resolve) => (slidOut = resolve));
+    const close = vi.fn(() => closing);
+    SideMenuControl.attach({ isOpen: async () => true, open: async () => true, close });
+    menuOpen.set(true);
+    try {
+      act(() => phone.sendNotice({ tap: true, status: status('order', '0000088330') }));
+      expect(close).toHaveBeenCalledTimes(1);
+      // Not under the panel while it slides out.
+      expect(Navigator.current?.page).toBe('dashboard');
+      await act(async () => slidOut());
+      await waitFor(() => expect(Navigator.current?.page).toBe('order_details'));
+      expect(Navigator.history.get().map((s) => s.page)).toEqual(['dashboard', 'order_details']);
+    } finally {
+      SideMenuControl.attach(undefined);
+      menuOpen.set(false);
+    }
+  });
+
   it('opens a further home screen for any other type', async () => {
     const { phone } = await onHome();
     act(() => phone.sendNotice({ tap: true, status: status('price_revision', '12') }));
@@ -58,9 +81,25 @@ describe('push notices', () => {
     expect(messages).toEqual([]);
   });
 
+  it('shows nothing of a tapped notice while signed out', async () => {
+    const { phone } = await renderApp({ dealer: null, replies: quiet });
+    await waitForPage('index');
+    await waitFor(() => expect(phone.listening()).toBe(true));
+    await waitFor(() => expect(Navigator.current?.shown.get()).toBeGreaterThan(0));
+    act(() => phone.sendNotice({ tap: true, status: status('invoice', '001000006357') }));
+    await act(async () => undefined);
+    expect(Navigator.history.get().map((s) => s.page)).toEqual(['index']);
+    expect(Selection.invoiceno).toBe('');
+  });
+
   it('routes a notice that came during start-up once the home screen is in place', async () => {
     const phone = fakePlatform();
     setPlatform(phone.platform);
+    // A cold start with a remembered login.
+    await LoginState.signIn(
+      { pk: '101', customer_code: '100234', first_name: 'A', last_name: 'B', company: 'C' },
+      true,
+    );
     Navigator.reset();
     startPush();
     phone.sendNotice({ tap: true, status: status('invoice', '001000006357') });

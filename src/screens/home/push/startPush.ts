@@ -1,9 +1,11 @@
 import { DeviceToken } from '../../../app/deviceToken';
+import { SideMenuControl } from '../../../app/menu';
 import { log } from '../../../core/log';
 import { Navigator } from '../../../app/navigator';
 import { Selection } from '../../../app/selection';
 import { platform, type PushNotice } from '../../../platform';
 import { isTrue } from '../../../service/loose';
+import { LoginState } from '../../../signin/loginState';
 import { record, text } from '../../../service/schema';
 
 const payload = record({ type: text, number: text });
@@ -21,6 +23,13 @@ export function routeNotice(notice: PushNotice): void {
   // A notice that arrives while the app is in front changes nothing on screen.
   if (!isTrue(notice.tap)) return;
   const { type, number = '' } = payload.parse(parsed);
+  const open = () => openFor(type, number);
+  // Closed first, as for a menu entry: the open menu would cover the screen the notice opens.
+  if (SideMenuControl.isOpen) void SideMenuControl.close().then(open, open);
+  else open();
+}
+
+function openFor(type: string | undefined, number: string): void {
   switch (type) {
     case 'order':
       Selection.orderdetails(number);
@@ -83,5 +92,6 @@ export function startPush(): void {
     tokenChanged = true;
     DeviceToken.set(token);
   });
-  push.onNotice((notice) => whenStarted(() => routeNotice(notice)));
+  // Signed out, a notice is for a dealer who has left this device: nothing of it is shown.
+  push.onNotice((notice) => whenStarted(() => LoginState.isSignedIn && routeNotice(notice)));
 }

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { documentTextOutline, cubeOutline, searchOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { announce } from '../../../app/focus';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useWhenShown } from '../../../app/ScreenContext';
 import { Selection } from '../../../app/selection';
@@ -39,12 +40,12 @@ export default function SearchbarScreen() {
         ({ response }) => {
           if (asked !== latest.current || field.current?.value !== text) return;
           setListShown(true);
-          setHits(
-            response.flatMap(({ request_for, request_no }) => {
-              const kind = request_for === undefined ? undefined : KINDS[request_for];
-              return kind && request_no ? [{ kind, number: request_no }] : [];
-            }),
-          );
+          const found = response.flatMap(({ request_for, request_no }) => {
+            const kind = request_for === undefined ? undefined : KINDS[request_for];
+            return kind && request_no ? [{ kind, number: request_no }] : [];
+          });
+          setHits(found);
+          announce(found.length === 1 ? '1 result' : `${found.length} results`);
         },
       );
     }
@@ -66,6 +67,7 @@ export default function SearchbarScreen() {
       <IonIcon icon={searchOutline} aria-hidden="true" className="dd-search-bar-icon" />
       <input
         ref={field}
+        data-screen-title="Search"
         type="search"
         placeholder="Search Your Order/Invoice"
         aria-label="Search Your Order/Invoice"

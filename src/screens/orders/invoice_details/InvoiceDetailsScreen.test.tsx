@@ -60,8 +60,8 @@ describe('invoice details', () => {
 
   it.each([
     [
-      { grade: null, cgst: '26640.00', sgst: 'nan', igst: 'NaN' },
-      ['NA', '26640.00', 'nan', '0.00'],
+      { grade: null, cgst: '26640.00', sgst: 'nan', igst: 'NAN' },
+      ['NA', '26640.00', '0.00', '0.00'],
     ],
     [{ grade: undefined, cgst: 0, sgst: '0', igst: '' }, ['NA', '0', '0', '']],
   ])('shows grade and taxes %j as %j', async (values, [grade, cgst, sgst, igst]) => {

@@ -6,6 +6,7 @@ import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
 import type { ReplyOf } from '../../../service/endpoint';
 import { dealerrequest, invoice_details } from '../../../service/endpoints/orders';
 import { LoginState } from '../../../signin/loginState';
+import { figureText, isNaNText } from '../../../ui/figures';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { ShareButton } from '../../../ui/ShareButton';
 import { DetailTable, type DetailRow } from '../shared/DetailTable';
@@ -14,22 +15,22 @@ import '../shared/orders.css';
 
 type Invoice = ReplyOf<typeof invoice_details>['response']['invoice'][number]['fields'];
 
-/** A tax that does not apply to the invoice (inter- or intra-state) comes as "NaN". */
+/** A tax that does not apply to the invoice (inter- or intra-state) comes as "NaN", or "nan". */
 export function taxText(value: string | undefined): string | undefined {
-  return value === 'NaN' ? '0.00' : value;
+  return isNaNText(value) ? '0.00' : value;
 }
 
 function rowsOf(record: Invoice): DetailRow[] {
   return [
     ['Invoice Date', displayDate(record.invoice_date)],
     ['Grade', record.grade ?? 'NA'],
-    ['Qty (MT)', record.quantity],
-    ['Basic Value (Rs)', record.basic_value],
-    ['Freight (Rs)', record.freight],
+    ['Qty (MT)', figureText(record.quantity)],
+    ['Basic Value (Rs)', figureText(record.basic_value)],
+    ['Freight (Rs)', figureText(record.freight)],
     ['CGST (Rs)', taxText(record.cgst)],
     ['SGST (Rs)', taxText(record.sgst)],
     ['IGST (Rs)', taxText(record.igst)],
-    ['Total Value (Rs)', record.total_value],
+    ['Total Value (Rs)', figureText(record.total_value)],
     ['Transporter', record.transporter],
     ['Customer Id', LoginState.customerCode],
   ];

@@ -6,6 +6,7 @@ import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
 import type { ReplyOf } from '../../../service/endpoint';
 import { dealerrequest, receipt_details } from '../../../service/endpoints/orders';
 import { LoginState } from '../../../signin/loginState';
+import { figureText } from '../../../ui/figures';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { ShareButton } from '../../../ui/ShareButton';
 import { DetailTable, type DetailRow } from '../shared/DetailTable';
@@ -19,7 +20,7 @@ function rowsOf(record: Receipt): DetailRow[] {
     ['Payment Date', displayDate(record.date)],
     ['Customer Name', record.customer_name],
     ['MR No.', record.receipt_no],
-    ['Amount', record.amount_paid],
+    ['Amount', figureText(record.amount_paid)],
     ['Reference Id', record.payment_text],
   ];
 }

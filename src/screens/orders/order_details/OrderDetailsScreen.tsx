@@ -4,6 +4,7 @@ import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
 import { order_details } from '../../../service/endpoints/orders';
 import type { Reply } from '../../../service/schema';
 import { LoginState } from '../../../signin/loginState';
+import { figureText } from '../../../ui/figures';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { DetailTable, type DetailRow } from '../shared/DetailTable';
 import '../shared/orders.css';
@@ -23,13 +24,13 @@ export function isPending(value: string | undefined): boolean {
 function rowsOf(item: Item, n: number): DetailRow[] {
   const rows: DetailRow[] = [
     [`Item ${n}`, item.order_items],
-    ['Quantity (MT)', item.quantity],
-    ['Basic Rate (Rs/MT)', item.rate],
-    ['Freight (Rs/MT)', item.freight],
+    ['Quantity (MT)', figureText(item.quantity)],
+    ['Basic Rate (Rs/MT)', figureText(item.rate)],
+    ['Freight (Rs/MT)', figureText(item.freight)],
     ['Order Status', item.order_status],
   ];
   if (isPending(item.pending_quantity)) rows.push(['Pending Quantity (MT)', item.pending_quantity]);
-  rows.push(['Order Amount (Rs.)', item.order_amount]);
+  rows.push(['Order Amount (Rs.)', figureText(item.order_amount)]);
   return rows;
 }
 

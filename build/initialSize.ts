@@ -1,3 +1,4 @@
+import type { Plugin } from 'vite';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -61,5 +62,38 @@ export function measureSizes(dist: string): SizeFigures {
     initialCss: sum(styles),
     initialFiles: [...initial],
     largestLazy,
+  };
+}
+
+/** Gzipped bytes of JavaScript the first screen may wait for. */
+export const INITIAL_JS_BUDGET = 125_000;
+
+/** Throws when the built folder's initial JavaScript is over the limit, naming what it holds. */
+export function checkInitialJs(dist: string, limit = INITIAL_JS_BUDGET): SizeFigures {
+  const sizes = measureSizes(dist);
+  if (sizes.initialJs > limit)
+    throw new Error(
+      `initial JavaScript is ${(sizes.initialJs / 1000).toFixed(1)} KB gzipped, over the ` +
+        `${(limit / 1000).toFixed(1)} KB budget: ${sizes.initialFiles.join(', ')}`,
+    );
+  return sizes;
+}
+
+/** Fails the build when what the first screen loads is over the budget. */
+export function initialJsBudget(limit = INITIAL_JS_BUDGET): Plugin {
+  return {
+    name: 'dealer-desk-initial-js-budget',
+    apply: 'build',
+    writeBundle: {
+      order: 'post',
+      handler(options) {
+        if (!options.dir) this.error('the initial JavaScript budget needs an output folder');
+        try {
+          checkInitialJs(options.dir, limit);
+        } catch (error) {
+          this.error(error instanceof Error ? error.message : String(error));
+        }
+      },
+    },
   };
 }

@@ -1,0 +1,196 @@
+import type { Browser, Page } from 'playwright-core';
+import { LARGE } from '../demo-service/areas/orders/large';
+import { LISTS, SEARCH } from './dealer';
+import {
+  openPage,
+  PROFILES,
+  tap,
+  timeInput,
+  watchedDrawnAt,
+  type NetworkProfile,
+  type RunFigures,
+} from './page';
+
+export const SHOWN = (page: string) => `.dd-screen[data-page="${page}"]:not([hidden])`;
+
+/** From the address to the sign-in form ready for input, in a context that never saw the app. */
+export async function coldStart(browser: Browser, url: string, profile: NetworkProfile) {
+  const { page, close } = await openPage(browser, profile);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    // Ready for input: the fields and the Login button are drawn (all plain, live once there).
+    return await watchedDrawnAt(page, [
+      '.dd-signin input.dd-signin-field',
+      '.dd-signin button[type="submit"]',
+    ]);
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * The cold start and a remembered start to the home tiles, then taps through the long lists as
+ * a dealer would, each from the tap to the first rows drawn, less the service's own time; then
+ * the search.
+ */
+export async function appJourney(
+  browser: Browser,
+  serviceUrl: string,
+  profile: NetworkProfile,
+): Promise<RunFigures> {
+  const figures: RunFigures = { coldStart: await coldStart(browser, `${serviceUrl}/`, profile) };
+  const { page, close } = await openPage(browser, profile, { signedIn: serviceUrl });
+  try {
+    await page.goto(`${serviceUrl}/`, { waitUntil: 'commit' });
+    figures.rememberedStart = await watchedDrawnAt(
+      page,
+      `${SHOWN('dashboard')} .dd-tile ion-icon.hydrated`,
+    );
+    // A dealer takes in the home screen before the first tap; the taps' figures are their own,
+    // not the tail of the start-up.
+    await page.waitForTimeout(1000);
+
+    const list = async (name: keyof typeof LISTS, input: () => Promise<void>) => {
+      const timed = await timeInput(
+        page,
+        name,
+        input,
+        `${SHOWN(name)} .dd-window-row`,
+        LISTS[name].path,
+      );
+      figures[name] = timed.beyond;
+      figures[`${name}.service`] = timed.service;
+    };
+    const back = async (to: string) => {
+      const left = await page.evaluate(() => performance.now());
+      await page
+        .locator('.dd-screen:not([hidden])')
+        .getByRole('button', { name: 'Back', exact: true })
+        .click();
+      await page.locator(SHOWN(to)).waitFor();
+      // Shown again, the home screen asks for the bell's unseen count.
+      if (to === 'dashboard')
+        await page.waitForFunction(
+          (since) =>
+            performance
+              .getEntriesByType('resource')
+              .some(
+                (entry) => entry.name.includes('/api/notification/') && entry.startTime > since,
+              ),
+          left,
+        );
+    };
+    const tile = (caption: string) => () =>
+      tap(page, page.locator(SHOWN('dashboard')).getByRole('button', { name: caption }));
+
+    await list('order_list', tile('Your Orders'));
+    // The busiest order is the newest active one, first in the list.
+    await page.locator(SHOWN('order_list')).getByText(`Order ID: ${LARGE.busiestOrder}`).click();
+    await page.locator(SHOWN('myorder')).waitFor();
+    await list('viewinvoice', () =>
+      tap(page, page.locator(SHOWN('myorder')).getByText('View Invoice')),
+    );
+    await back('myorder');
+    await back('order_list');
+    await back('dashboard');
+
+    await list('money_receipt', tile('Money Receipts'));
+    await back('dashboard');
+
+    await list('notifications', () =>
+      tap(page, page.locator(SHOWN('dashboard')).locator('.dd-home-bell')),
+    );
+    await back('dashboard');
+
+    // The third character sends the first search; its hits are what the dealer waits for.
+    await page.locator(SHOWN('dashboard')).getByPlaceholder('Search your Order/Invoice').click();
+    const field = page.locator(SHOWN('searchbar')).getByPlaceholder('Search Your Order/Invoice');
+    await field.waitFor();
+    await page.waitForTimeout(400);
+    await field.pressSequentially(SEARCH.text.slice(0, -1));
+    const search = await timeInput(
+      page,
+      'search',
+      () => field.press(SEARCH.text.slice(-1)),
+      `${SHOWN('searchbar')} .dd-search-hits li`,
+      SEARCH.path,
+    );
+    figures.search = search.beyond;
+    figures['search.service'] = search.service;
+    return figures;
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * The longest tasks while the 5,000 notifications are flung from top to bottom and then filtered
+ * by a number. Apart from the pairs: the fling takes about as long as all the taps together.
+ */
+export async function longestTasks(browser: Browser, serviceUrl: string): Promise<RunFigures> {
+  const { page, close } = await openPage(browser, PROFILES[0]!, { signedIn: serviceUrl });
+  try {
+    await page.goto(`${serviceUrl}/`);
+    await tap(page, page.locator(SHOWN('dashboard')).locator('.dd-home-bell'));
+    await page
+      .locator(`${SHOWN('notifications')} .dd-window-row`)
+      .first()
+      .waitFor();
+    await page.waitForTimeout(1000);
+    return {
+      scrollLongestTask: await scrollLongestTask(page),
+      filterLongestTask: await filterLongestTask(page),
+    };
+  } finally {
+    await close();
+  }
+}
+
+/** Flings the notification list from top to bottom, a screenful a frame; the longest task. */
+async function scrollLongestTask(page: Page): Promise<number> {
+  return page.evaluate(
+    (selector) =>
+      new Promise<number>((resolve) => {
+        let longest = 0;
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        const box = document.querySelector<HTMLElement>(selector);
+        if (!box) throw new Error('no notification list to scroll');
+        const step = () => {
+          if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) {
+            // Let the last frames' tasks be reported.
+            setTimeout(() => {
+              observer.disconnect();
+              resolve(longest);
+            }, 200);
+            return;
+          }
+          box.scrollTop += box.clientHeight;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    `${SHOWN('notifications')} .dd-window`,
+  );
+}
+
+/** Types a notification number into the filter above the 5,000 rows; the longest task. */
+async function filterLongestTask(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const seen = { longest: 0 };
+    Object.assign(window, { __filterTasks: seen });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.longest = Math.max(seen.longest, entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const field = page.locator(SHOWN('notifications')).getByRole('searchbox', {
+    name: 'Filter notifications',
+  });
+  await field.pressSequentially('88330', { delay: 50 });
+  await page.waitForTimeout(300);
+  return page.evaluate(
+    () => (window as unknown as { __filterTasks: { longest: number } }).__filterTasks.longest,
+  );
+}

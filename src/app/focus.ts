@@ -1,0 +1,94 @@
+import { BusyIndicator } from '../service/busy';
+import { behind, holdInert } from './inert';
+import { createStore } from '../core/store';
+
+/**
+ * The element that really has the focus, inside an Ionic control's own shadow tree too: its host
+ * cannot take the focus back itself.
+ */
+export function focusedElement(): HTMLElement | undefined {
+  let focused = document.activeElement;
+  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+  return focused instanceof HTMLElement && focused !== document.body ? focused : undefined;
+}
+
+/** Where the focus is to go once nothing modal stands in the way; the newest wish wins. */
+let wanted: HTMLElement | undefined;
+
+function focusWanted(): void {
+  const target = wanted;
+  wanted = undefined;
+  if (target?.isConnected) target.focus({ preventScroll: true });
+}
+
+/**
+ * Moves the focus, or, while "Please wait…" is up and everything behind it is inert, as soon as
+ * it goes: a focus asked for meanwhile would be refused by the browser and lost.
+ */
+export function moveFocus(target: HTMLElement | null | undefined): void {
+  if (!target) return;
+  wanted = target;
+  if (!BusyIndicator.isShown) focusWanted();
+}
+
+// Ionic's own layers (toast, alert) stand over the busy indicator and stay within reach.
+const LAYERS = new Set(['ION-TOAST', 'ION-ALERT', 'ION-LOADING', 'ION-MODAL', 'ION-POPOVER']);
+const isLayer = (element: Element) =>
+  LAYERS.has(element.tagName) || element.hasAttribute('data-dd-layer');
+
+/**
+ * While the busy indicator is up, the app behind it is inert: neither a key nor a screen reader
+ * reaches a control there. The focus it held is put back when the indicator goes. Followed from
+ * the store itself rather than a render, so that no key slips in between. Returns the unfollow.
+ */
+export function keepAppBehindBusy(): () => void {
+  let release: (() => void) | undefined;
+  const follow = () => {
+    if (BusyIndicator.isShown && !release) {
+      const parts = behind(document.querySelector('ion-app'), isLayer);
+      const host = document.activeElement;
+      const focused = focusedElement();
+      if (focused && host && parts.some((part) => part.contains(host))) {
+        wanted ??= focused;
+        focused.blur();
+      }
+      release = holdInert(parts);
+    } else if (!BusyIndicator.isShown && release) {
+      release();
+      release = undefined;
+      focusWanted();
+    }
+  };
+  follow();
+  const unfollow = BusyIndicator.state.subscribe(follow);
+  return () => {
+    unfollow();
+    release?.();
+    release = undefined;
+  };
+}
+
+/** What the polite live region says; `count` makes the same words heard again. */
+export const announcement = createStore<{ text: string; count: number }>({ text: '', count: 0 });
+
+/** How long words stay in the live region once said: long enough to be read out. */
+const HEARD_MS = 3000;
+let clearing: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Says the text politely to assistive technology, after what it is saying now. The words go
+ * again a while later (and at once when the screen changes): left in the page, they were found
+ * a second time by anyone looking for the same words on screen.
+ */
+export function announce(text: string): void {
+  clearTimeout(clearing);
+  announcement.set({ text, count: announcement.get().count + 1 });
+  clearing = setTimeout(quiet, HEARD_MS);
+}
+
+/** Empties the live region. */
+export function quiet(): void {
+  clearTimeout(clearing);
+  const { text, count } = announcement.get();
+  if (text) announcement.set({ text: '', count });
+}

@@ -1,0 +1,246 @@
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ScenarioName } from '../../demo-service/area';
+import { startService, type RunningService } from '../../demo-service/service';
+import { parseArguments } from './args';
+import type { Report } from './report';
+import { addressFinding } from './transport';
+
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+const TSX = fileURLToPath(new URL('../../node_modules/.bin/tsx', import.meta.url));
+const FIRST = { code: '100234', password: 'Dealer@123' };
+const SECOND = { code: '100587', password: 'Metals#2024' };
+
+// The identity- and document-bearing requests of the walk, each replayed as others.
+const REPLAYED = [
+  'orders/',
+  'order_details/',
+  'invoice/',
+  'invoice_details/',
+  'gettruckdetails_by_orderno/',
+  'gettruckdetails_by_deliveryno/',
+  'getfeedback/',
+  'moneyreceipt/',
+  'receipt_details/',
+  'notification/',
+  'searchdata/',
+  'my_profile/',
+  'my_notification/',
+  'postoverallfeedback/',
+  'getdealers/',
+];
+
+function runChecker(
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<{ code: number; stdout: string; stderr: string }> {
+  return new Promise((resolve) => {
+    execFile(
+      TSX,
+      ['tools/check-service/main.ts', ...args],
+      { cwd: ROOT, env: { ...process.env, ...env } },
+      (error, stdout, stderr) =>
+        resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
+    );
+  });
+}
+
+let service: RunningService | undefined;
+
+async function serve(scenario: ScenarioName) {
+  service = await startService({ dbPath: ':memory:', scenario, fresh: true, secret: 'test' });
+  return service;
+}
+
+afterEach(async () => {
+  await service?.close();
+  service = undefined;
+});
+
+/** Both dealers, the passwords from the environment as the docs advise. */
+async function check(scenario: ScenarioName, ...more: string[]) {
+  const { url } = await serve(scenario);
+  const run = await runChecker(
+    ['--url', url, '--code', FIRST.code, '--other-code', SECOND.code, '--json', ...more],
+    { CHECK_SERVICE_PASSWORD: FIRST.password, CHECK_SERVICE_OTHER_PASSWORD: SECOND.password },
+  );
+  expect(run.stdout + run.stderr).not.toContain(FIRST.password);
+  expect(run.stdout + run.stderr).not.toContain(SECOND.password);
+  return { run, report: JSON.parse(run.stdout) as Report };
+}
+
+const replays = (report: Report, caller: string) =>
+  report.exchanges.filter(
+    (exchange) => exchange.label.endsWith(`(${caller})`) && exchange.path !== 'login/',
+  );
+
+// Each case starts the checker as its own process, which a busy machine makes slow.
+describe('the checker with a second dealer', { timeout: 60_000 }, () => {
+  it('finds no leak in the standard scenario: every replay is refused', async () => {
+    const { run, report } = await check('standard');
+    expect(report.exchanges.filter((exchange) => exchange.verdict !== 'pass')).toEqual([]);
+    expect(run.code).toBe(0);
+    for (const caller of ['no session', 'other dealer']) {
+      const asked = replays(report, caller);
+      expect(new Set(asked.map((exchange) => exchange.path))).toEqual(new Set(REPLAYED));
+    }
+    // Refused, not merely answered with something else; another dealer's document is answered
+    // as one that does not exist.
+    expect(replays(report, 'no session').map((exchange) => exchange.status)).toEqual(
+      replays(report, 'no session').map(() => 401),
+    );
+    const named = replays(report, 'other dealer').filter(
+      (exchange) => !['invoice/', 'invoice_details/', 'receipt_details/'].includes(exchange.path),
+    );
+    expect(named.filter((exchange) => exchange.status === 403).length).toBeGreaterThan(8);
+  });
+
+  it('reports each leak of the faulty scenario, the password answered to anyone first', async () => {
+    const { run, report } = await check('faulty');
+    expect(run.code).toBe(1);
+    const [first] = report.exchanges;
+    expect(first?.label).toBe('my_profile/ (no session)');
+    expect(first?.problems).toEqual([
+      expect.objectContaining({ severity: 'break', path: '$.response.password' }),
+    ]);
+    // Its receipt_details/ answers null, which hands over nothing.
+    const leaky = REPLAYED.filter((path) => path !== 'receipt_details/');
+    for (const caller of ['no session', 'other dealer']) {
+      const leaked = replays(report, caller).filter((exchange) => exchange.verdict === 'fail');
+      expect(new Set(leaked.map((exchange) => exchange.path))).toEqual(new Set(leaky));
+    }
+    const problems = report.exchanges.flatMap((exchange) =>
+      exchange.problems.map((problem) => `${exchange.label}: ${problem.problem}`),
+    );
+    expect(problems).toContain('orders/ (other dealer): another dealer’s orders were answered');
+    expect(problems).toContain(
+      'invoice_details/ (no session): a dealer’s invoice was answered without a session',
+    );
+    const finding = (label: string) =>
+      report.exchanges.find((exchange) => exchange.label === label)?.problems ?? [];
+    expect(finding('CORS with sessions')).toContainEqual(
+      expect.objectContaining({ severity: 'warn', problem: expect.stringContaining('*') }),
+    );
+    expect(finding('Cache-Control: no-store').map((problem) => problem.path)).toEqual(
+      expect.arrayContaining(['login/', 'orders/', 'my_profile/']),
+    );
+  });
+
+  it.each([
+    ['standard', 'pass'],
+    ['faulty', 'fail'],
+  ] as const)(
+    'with --write, sends the harmless changes again as others: %s gives %s',
+    async (scenario, verdict) => {
+      const { report } = await check(scenario, '--write');
+      const changes = [
+        'settings/ (flip back)',
+        'notification/ (mark all)',
+        'dealerrequest/ (invoice)',
+      ];
+      for (const caller of ['no session', 'other dealer'])
+        for (const label of changes)
+          expect(
+            report.exchanges.find((exchange) => exchange.label === `${label} (${caller})`)?.verdict,
+            `${label} (${caller})`,
+          ).toBe(verdict);
+      // Never the password, nor a change that is not harmless twice.
+      expect(
+        report.exchanges.filter((exchange) =>
+          /^(change_password|add_testimonial|postoverallfeedback\/ \(submit|settings\/ \(flip\)|notification\/ \(mark one).*\((no session|other dealer)\)$/.test(
+            exchange.label,
+          ),
+        ),
+      ).toEqual([]);
+    },
+  );
+
+  it('prints the worst first in its text report', async () => {
+    const { url } = await serve('faulty');
+    const run = await runChecker(
+      ['--url', url, '--code', FIRST.code, '--other-code', SECOND.code],
+      { CHECK_SERVICE_PASSWORD: FIRST.password, CHECK_SERVICE_OTHER_PASSWORD: SECOND.password },
+    );
+    const lines = run.stdout.split('\n');
+    expect(lines[4]).toMatch(/^my_profile\/ \(no session\) +HTTP 200 .* FAIL$/);
+    expect(lines[5]).toMatch(
+      /^ {4}break +\$\.response\.password +the dealer’s password was answered without a session/,
+    );
+  });
+
+  it('says so when the second dealer cannot sign in', async () => {
+    const { url } = await serve('standard');
+    const run = await runChecker([
+      '--url',
+      url,
+      '--code',
+      FIRST.code,
+      '--password',
+      FIRST.password,
+      '--other-code',
+      SECOND.code,
+      '--other-password',
+      'Wrong#123',
+      '--json',
+    ]);
+    const report = JSON.parse(run.stdout) as Report;
+    expect(run.code).toBe(1);
+    expect(report.exchanges).toContainEqual(
+      expect.objectContaining({ label: 'login/ (other dealer)', verdict: 'fail' }),
+    );
+    expect(replays(report, 'other dealer')).toEqual([]);
+  });
+});
+
+describe('arguments', () => {
+  const url = ['--url', 'https://dealers.example/api/'];
+
+  it.each([
+    [
+      'passwords from the command line',
+      [...url, '--code', '1', '--password', 'a', '--other-code', '2', '--other-password', 'b'],
+      {},
+      { password: 'a', other: { code: '2', password: 'b' } },
+    ],
+    [
+      'passwords from the environment',
+      [...url, '--code', '1', '--other-code', '2'],
+      { CHECK_SERVICE_PASSWORD: 'a', CHECK_SERVICE_OTHER_PASSWORD: 'b' },
+      { password: 'a', other: { code: '2', password: 'b' } },
+    ],
+    [
+      'the command line over the environment',
+      [...url, '--code', '1', '--password', 'c'],
+      { CHECK_SERVICE_PASSWORD: 'a', CHECK_SERVICE_OTHER_PASSWORD: 'b' },
+      { password: 'c' },
+    ],
+  ])('takes %s', (_, argv, env, expected) => {
+    const parsed = parseArguments(argv, env);
+    expect(parsed).toMatchObject(expected);
+    if (!('other' in expected)) expect(parsed).not.toHaveProperty('other');
+  });
+
+  it.each([
+    [[...url, '--code', '1'], /CHECK_SERVICE_PASSWORD/],
+    [
+      [...url, '--code', '1', '--password', 'a', '--other-code', '2'],
+      /CHECK_SERVICE_OTHER_PASSWORD/,
+    ],
+    [[...url, '--code', '1', '--password', 'a', '--other-password', 'b'], /--other-code/],
+  ])('refuses %j', (argv, problem) => {
+    expect(parseArguments(argv, {})).toMatch(problem);
+  });
+});
+
+describe('the service address', () => {
+  it.each([
+    ['http://dealers.example/api/', ['break']],
+    ['http://10.0.0.5:8080/api/', ['break']],
+    ['https://dealers.example/api/', []],
+    ['http://127.0.0.1:8080/api/', []],
+    ['http://localhost:8080/api/', []],
+  ])('%s gives %j', (base, severities) => {
+    expect(addressFinding(base).problems.map((problem) => problem.severity)).toEqual(severities);
+  });
+});
