@@ -144,6 +144,8 @@ describe('the texts a filter searches', () => {
       (_, i) => `Order ID: ${String(i).padStart(10, '0')}`,
     );
     const textOf = vi.fn((item: string) => item);
+    // Idle work still asked for by the screens of the tests before is not this list's.
+    idle.length = 0;
     const { result } = renderHook(() => useListFilter(items, textOf));
     expect(textOf).not.toHaveBeenCalled();
 
