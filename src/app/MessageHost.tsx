@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Announcer, BusyOverlay } from './BusyOverlay';
 import { whenIdle } from '../core/idle';
-import { log } from '../core/log';
 import { setMessagePresenters, type AlertPresenter, type ToastPresenter } from '../core/messages';
-import type { MessageOverlays as MessageOverlaysComponent } from './MessageOverlays';
+import { useLoadedWhenWanted } from './lazy';
 
 export interface Presenters {
   toast: ToastPresenter;
@@ -45,6 +44,8 @@ export function createRelay(wanted: () => void) {
   };
 }
 
+const loadOverlays = () => import('./MessageOverlays').then((module) => module.MessageOverlays);
+
 /**
  * Gives show_message its toast and alert, and draws the one busy indicator. The overlay components
  * behind the messages are not needed for the first paint, so they load in a chunk of their own
@@ -52,27 +53,14 @@ export function createRelay(wanted: () => void) {
  * again at the next want.
  */
 export function MessageHost() {
-  const [Overlays, setOverlays] = useState<typeof MessageOverlaysComponent>();
   // Loaded once the first screen is drawn and the browser is idle, or at once when a message
   // comes first: fetched and compiled beside the first screen, they held it back. They draw no
   // nodes of their own (Ionic's controllers do), so arriving late races with nothing on screen.
-  const [asked, setAsked] = useState(0);
-  const [relay] = useState(() => createRelay(() => setAsked((times) => times + 1)));
+  const [Overlays, want] = useLoadedWhenWanted(loadOverlays, 'The message overlays');
+  const [relay] = useState(() => createRelay(want));
 
   useEffect(() => setMessagePresenters(relay.toast, relay.alert), [relay]);
-  useEffect(() => whenIdle(() => setAsked((times) => Math.max(times, 1))), []);
-  const loading = useRef(false);
-  useEffect(() => {
-    if (asked === 0 || Overlays || loading.current) return;
-    loading.current = true;
-    import('./MessageOverlays').then(
-      (module) => setOverlays(() => module.MessageOverlays),
-      (error: unknown) => {
-        loading.current = false;
-        log.error(`The message overlays could not be loaded: ${String(error)}`);
-      },
-    );
-  }, [asked, Overlays]);
+  useEffect(() => whenIdle(want), [want]);
 
   return (
     <>

@@ -29,8 +29,8 @@ export const Selection = {
   orderdetails(number: Id): void {
     fields.orderno = asText(number);
   },
-  /** The key is accepted for the callers' sake and not kept. */
-  orderdetailsPk(number: Id, _key?: Id): void {
+  /** An order row's tap; the key the service pairs with the number is not needed. */
+  orderdetailsPk(number: Id): void {
     fields.orderno = asText(number);
   },
   invoicedetails(number: Id): void {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { z } from 'zod';
 import { setMessagePresenters } from '../core/messages';
 import {
   deferred,
@@ -19,7 +18,7 @@ import {
   UNREADABLE_MESSAGE,
 } from './client';
 import { endpoint } from './endpoint';
-import { list, record, text } from './schema';
+import { list, record, required, text } from './schema';
 
 const orders = endpoint(
   'orders/',
@@ -194,7 +193,7 @@ describe('failures', () => {
   });
 
   it('tells the dealer of a reply of another shape, and the screen is left alone', async () => {
-    const strict = endpoint('strict/', [], z.object({ response: z.array(z.string()) }));
+    const strict = endpoint('strict/', [], record({ response: required(list(text)) }));
     const { client } = setUp({ 'strict/': { response: 'no' } });
     const onReply = vi.fn();
     await client.post(alive, strict, {}, onReply);

@@ -5,6 +5,11 @@ export function equalsOne(value: unknown): boolean {
   return value === 1 || value === '1';
 }
 
+/** 0 or "0". */
+export function equalsZero(value: unknown): boolean {
+  return value === 0 || value === '0';
+}
+
 /** Only JSON true. */
 export function isTrue(value: unknown): boolean {
   return value === true;

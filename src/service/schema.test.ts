@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { z } from 'zod';
-import { list, raw, record, text } from './schema';
+import {
+  type Block,
+  list,
+  present,
+  raw,
+  reading,
+  record,
+  required,
+  text,
+  UnreadableReply,
+} from './schema';
 
 describe('reply schema blocks', () => {
   it('read a missing key as missing, never rejecting the record around it', () => {
@@ -40,16 +49,48 @@ describe('reply schema blocks', () => {
     });
   });
 
-  it('read plain zod schemas inside blocks as zod does, dropping list entries they refuse', () => {
+  it('read with a block of their own reading, dropping list entries that lack a required part', () => {
     const reply = record({
-      labels: list(text.pipe(z.string())),
-      kind: z.unknown().transform((value) => typeof value),
-      rows: list(record({ when: z.unknown().transform((value) => String(value ?? '–')) })),
+      labels: list(required(text)),
+      kind: reading((value) => typeof value),
+      rows: list(record({ when: reading((value) => String(value ?? '–')) })),
     });
     expect(reply.parse({ labels: ['2024', 2023, null, {}], rows: [{ when: 1 }, {}] })).toEqual({
       labels: ['2024', '2023'],
       kind: 'undefined',
       rows: [{ when: '1' }, { when: '–' }],
     });
+  });
+
+  it.each<[string, Block<unknown>, unknown, unknown]>([
+    ['a record', record({ a: text }), 'x', { a: 'x' }],
+    ['a list', list(text), {}, ['x']],
+    ['a value', text, null, 'x'],
+  ])('tell %s the service left out from one it sent', (_, block, wrong, good) => {
+    const part = present(block);
+    expect(part.parse(undefined)).toBeUndefined();
+    expect(part.parse(wrong)).toBeUndefined();
+    expect(part.parse(good)).toEqual(good);
+  });
+
+  it('make a reply lacking a required part unreadable, and say which part', () => {
+    const reply = record({ response: required(list(text), 'its list of orders') });
+    expect(reply.parse({ response: [] })).toEqual({ response: [] });
+    const lacking = reply.safeParse({ response: null });
+    expect(lacking.success).toBe(false);
+    expect(lacking.error).toBeInstanceOf(UnreadableReply);
+    expect(lacking.error?.message).toBe('the reply lacks its list of orders');
+    expect(() => reply.parse({})).toThrow(UnreadableReply);
+  });
+
+  it('report a fault in a reading as an unreadable reply, never as an escaping error', () => {
+    const broken = record({
+      a: reading(() => {
+        throw new TypeError('boom');
+      }),
+    });
+    const outcome = broken.safeParse({ a: 1 });
+    expect(outcome.success).toBe(false);
+    expect(outcome.error).toBeInstanceOf(UnreadableReply);
   });
 });

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
-import { useRef } from 'react';
 import { show_message } from '../core/messages';
+import { useOneAtATime } from '../core/oneAtATime';
 import { platform } from '../platform';
 
 export const COPIED = 'Copied. You can paste it into any app.';
@@ -9,17 +9,14 @@ export const SHARE_FAILED = 'Could not share. Please try again.';
 
 /** The share icon of a document's bar; unavailable until there is something to share. */
 export function ShareButton({ label, text }: { label: string; text: string | undefined }) {
-  const sharing = useRef(false);
-  async function share() {
-    if (!text || sharing.current) return;
-    sharing.current = true;
-    try {
+  const sharing = useOneAtATime();
+  function share() {
+    if (!text) return;
+    sharing.run(async () => {
       const outcome = await platform().handoff.share(text);
       if (outcome === 'copied') show_message(COPIED);
       if (outcome === 'failed') show_message(SHARE_FAILED);
-    } finally {
-      sharing.current = false;
-    }
+    });
   }
   return (
     <button
@@ -27,7 +24,7 @@ export function ShareButton({ label, text }: { label: string; text: string | und
       className="dd-bar-button"
       aria-label={label}
       disabled={!text}
-      onClick={() => void share()}
+      onClick={share}
     >
       <IonIcon aria-hidden="true" icon={shareSocialOutline} />
     </button>

@@ -103,6 +103,8 @@ describe('what a screen reader hears', () => {
       },
     });
     await waitForPage('searchbar');
+    // The screen has named itself: what the search says comes after that.
+    await waitFor(() => expect(liveRegion()).toHaveTextContent('Search – Dealer Desk'));
     const field = screen.getByPlaceholderText<HTMLInputElement>('Search Your Order/Invoice');
     const search = (text: string) => {
       fireEvent.change(field, { target: { value: text } });

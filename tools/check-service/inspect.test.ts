@@ -74,7 +74,14 @@ describe('inspect', () => {
       {
         response: [
           { count: 1 },
-          { invoice: [{ pk: 2, fields: { invoice_no: 1000006357, invoice_date: 'soon' } }] },
+          {
+            invoice: [
+              {
+                pk: 2,
+                fields: { invoice_no: 1000006357, invoice_date: 'soon', status: 1, notified: 1 },
+              },
+            ],
+          },
         ],
       },
       [

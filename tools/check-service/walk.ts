@@ -28,7 +28,6 @@ import {
   notificationList,
   notificationMarkAll,
   notificationMarkOne,
-  noticePk,
   searchdata,
 } from '../../src/service/endpoints/home';
 import {
@@ -39,6 +38,7 @@ import {
   invoice,
   invoice_details,
   moneyreceipt,
+  ON_THE_WAY,
   order_details,
   orders,
   receipt_details,
@@ -80,8 +80,6 @@ export interface Walked {
   /** The first dealer's session, as the walk left it; none when the sign-in was refused. */
   session: Session | undefined;
 }
-
-const ON_THE_WAY = 'Out for Delivery';
 
 /** A temporary password that meets the app's strength rule. */
 function temporaryPassword(): string {
@@ -345,11 +343,11 @@ export async function walk(options: WalkOptions): Promise<Walked> {
     const first = notices?.response
       .flatMap((group) => group)
       .flatMap(([category, entries]) => (entries ?? []).map((entry) => ({ category, entry })))
-      .find(({ entry }) => noticePk(entry));
+      .find(({ entry }) => entry.pk);
     if (first)
       await ask('notification/ (mark one)', notificationMarkOne, {
         customer_code,
-        request_id: noticePk(first.entry) ?? '',
+        request_id: first.entry.pk ?? '',
         request_for: first.category,
       });
     else skip('notification/ (mark one)', notificationMarkOne, 'the account has no notification');

@@ -4,8 +4,6 @@ import {
   banners,
   notificationCount,
   notificationList,
-  noticeFields,
-  noticePk,
   searchdata,
 } from '../../../src/service/endpoints/home';
 import { notify } from '../../notify';
@@ -74,7 +72,7 @@ describe('notifications', () => {
     const groups = notificationList.reply.parse(json).response;
     const entries = groups.flatMap((group) =>
       group.flatMap(([category, list]) =>
-        (list ?? []).map((entry) => ({ category, ...noticeFields(entry) })),
+        (list ?? []).map((entry) => ({ category, ...entry.fields })),
       ),
     );
     expect(entries).toHaveLength(SEEDED_NOTIFICATIONS.length);
@@ -99,7 +97,7 @@ describe('notifications', () => {
     const { json } = await form('notification/', { customer_code: '100234', notified: 'true' });
     const [, group] = notificationList.reply.parse(json).response;
     const receipt = group?.find(([key]) => key === 'money_receipt')?.[1]?.[0];
-    const pk = (receipt && noticePk(receipt)) ?? '';
+    const pk = receipt?.pk ?? '';
     await form('notification/', {
       customer_code: '100587',
       request_id: pk,

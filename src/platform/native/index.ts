@@ -7,6 +7,7 @@ import type { Device, Handoff, KeyValueStore, Platform, Push, PushNotice } from 
 import { shareText } from '../web/share';
 import { webStorage } from '../web/storage';
 import { followColourScheme, hideSplash, nativeHaptics } from './look';
+import { ownValue } from '../../core/read';
 
 /** Android's channel for our notices; the manifest names it as the default for pushed notices. */
 export const NOTICE_CHANNEL = 'dealer_desk_notices';
@@ -52,10 +53,10 @@ function createNativePush(): Push {
   });
   void PushNotifications.addListener('registrationError', ({ error }) => emitError(error));
   void PushNotifications.addListener('pushNotificationReceived', (notification) => {
-    emitNotice({ tap: false, status: (notification.data as Record<string, unknown>)?.status });
+    emitNotice({ tap: false, status: ownValue(notification.data, 'status') });
   });
   void PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) => {
-    emitNotice({ tap: true, status: (notification.data as Record<string, unknown>)?.status });
+    emitNotice({ tap: true, status: ownValue(notification.data, 'status') });
   });
 
   return {

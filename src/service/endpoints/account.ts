@@ -1,8 +1,6 @@
-import { z } from 'zod';
 import { endpoint } from '../endpoint';
-import { raw, record, text } from '../schema';
+import { present, raw, record, text, type Reply } from '../schema';
 import { needs, objectAt, whenOne, whenTrue } from './needs';
-import { presentRecord } from './present';
 
 const profile = record({
   photo: text,
@@ -18,7 +16,7 @@ const profile = record({
   password: text,
 });
 
-export type ProfileRecord = z.output<typeof profile>;
+export type ProfileRecord = Reply<typeof profile>;
 
 export const my_profile = endpoint(
   'my_profile/',
@@ -26,7 +24,7 @@ export const my_profile = endpoint(
   needs(
     record({
       status: raw,
-      response: presentRecord(profile),
+      response: present(profile),
     }),
     whenTrue('status', objectAt('response')),
   ),

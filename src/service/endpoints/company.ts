@@ -1,18 +1,23 @@
-import { z } from 'zod';
 import { endpoint } from '../endpoint';
-import { list, raw, record, text } from '../schema';
+import { isRecord } from '../../core/read';
+import {
+  list,
+  present,
+  raw,
+  reading,
+  record,
+  required,
+  text,
+  type Block,
+  type Reply,
+} from '../schema';
 import { listAt, needs, objectAt, textAt, whenOne, whenTrue } from './needs';
 
 // Company content: the catalogue, the information pages, the price quote, the share price and
 // the media library. The content is the same for every dealer except the price quote.
 
 /** An array kept apart from a missing one: "nothing found" is told only for a real empty list. */
-function listOrMissing<T extends z.ZodType>(item: T) {
-  const entries = list(item);
-  return z
-    .unknown()
-    .transform((value) => (Array.isArray(value) ? entries.parse(value) : undefined));
-}
+const listOrMissing = <T>(item: Block<T>) => present(list(item));
 
 // Catalogue ------------------------------------------------------------------------------------
 
@@ -31,7 +36,7 @@ const catalogueReply = needs(
   listAt('response'),
 );
 
-export type CatalogueRecord = z.output<typeof catalogueRecord>;
+export type CatalogueRecord = Reply<typeof catalogueRecord>;
 
 /** `products/` in its three forms, told apart by the first field. */
 export const productCategories = endpoint(
@@ -49,7 +54,7 @@ export const oneProduct = endpoint('products/', ['product_id', 'customer_code'],
 // Information pages ----------------------------------------------------------------------------
 
 /** What the screen reads is checked only on success: anything else leaves it empty. */
-function codeEnvelope<S extends z.ZodType>(data: S, check = objectAt('data')) {
+function codeEnvelope<T>(data: Block<T>, check = objectAt('data')) {
   return needs(record({ succ_code: raw, data, msg: text }), whenOne('succ_code', check));
 }
 
@@ -78,18 +83,16 @@ const office = record({
   email: text,
 });
 
-export type Office = z.output<typeof office>;
+export type Office = Reply<typeof office>;
 
 const offices = list(office);
 
 /** The zones in reply order (JSON keeps the order of keys that are not numbers). */
-const zones = z.unknown().transform((value) => {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return [];
-  return Object.entries(value).map(([name, entries]) => ({
-    name,
-    offices: offices.parse(entries),
-  }));
-});
+const zones = reading((value) =>
+  isRecord(value)
+    ? Object.entries(value).map(([name, entries]) => ({ name, offices: offices.parse(entries) }))
+    : [],
+);
 
 export const contact = endpoint('contact/', [], codeEnvelope(zones));
 
@@ -120,10 +123,10 @@ export const stockFeed = endpoint(
 const video = record({ image_path: text, name: text, date: text, video_path: text });
 const document = record({ name: text, path: text });
 
-export type VideoEntry = z.output<typeof video>;
-export type DocumentEntry = z.output<typeof document>;
+export type VideoEntry = Reply<typeof video>;
+export type DocumentEntry = Reply<typeof document>;
 
-function years<T extends z.ZodType>(entry: T) {
+function years<T>(entry: Block<T>) {
   return list(
     record({
       year: text,
@@ -132,7 +135,7 @@ function years<T extends z.ZodType>(entry: T) {
   );
 }
 
-const yearLabels = listOrMissing(text.pipe(z.string()));
+const yearLabels = listOrMissing(required(text));
 
 export const corporateAv = endpoint(
   'multimedia/',

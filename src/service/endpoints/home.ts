@@ -1,6 +1,6 @@
 import { endpoint } from '../endpoint';
-import { isRecord as isObject, textOf } from '../../core/read';
-import { list, raw, reading, record, text } from '../schema';
+import { isRecord } from '../../core/read';
+import { list, raw, reading, record, text, type Block } from '../schema';
 import { listAt, needs } from './needs';
 
 export const banners = endpoint(
@@ -22,45 +22,47 @@ export const notificationCount = endpoint(
   needs(record({ response: list(record({ count: raw })) }), listAt('response')),
 );
 
-/**
- * One entry of the list form, as the reply sent it: its keys (`pk`, and `fields` by category) are
- * read where its row is made. Thousands come at once, and reading each one into a copy first
- * cost the notification list a tenth of its tap on a slow phone.
- */
-export type NotificationEntry = object;
-
-/** An entry's `pk`, as text. */
-export function noticePk(entry: NotificationEntry): string | undefined {
-  return textOf((entry as { pk?: unknown }).pk);
+/** One entry of the list form: each category names its identifier and date under keys of its own. */
+export interface NotificationEntry {
+  pk: string | undefined;
+  fields: {
+    order_no?: string;
+    order_date?: string;
+    invoice_no?: string;
+    invoice_date?: string;
+    receipt_no?: string;
+    delivery_no?: string;
+    date?: string;
+    status: unknown;
+    notified: unknown;
+  };
 }
 
-const NO_FIELDS = Object.freeze({});
-
-/**
- * An entry's `fields`, or an empty object. Read only names of the service's own, none of Object's:
- * a name the entry lacks then reads as undefined.
- */
-export function noticeFields(entry: NotificationEntry): object {
-  const { fields } = entry as { fields?: unknown };
-  return isObject(fields) ? fields : NO_FIELDS;
+function notices<S extends Record<string, Block<string | undefined>>>(keys: S) {
+  return list(record({ pk: text, fields: record({ ...keys, status: raw, notified: raw }) }));
 }
 
-/** A category's entries: the objects among them (anything but an array is none). */
-const entries = reading((value): NotificationEntry[] =>
-  Array.isArray(value) ? value.filter(isObject) : [],
-);
+// By category, each reading only the keys its entries carry; an unknown one its seen flag.
+const CATEGORIES = new Map<string, Block<NotificationEntry[]>>([
+  ['order', notices({ order_no: text, order_date: text })],
+  ['invoice', notices({ invoice_no: text, invoice_date: text })],
+  ['money_receipt', notices({ receipt_no: text, date: text })],
+  ['truck_details', notices({ delivery_no: text, date: text })],
+]);
+const otherNotices = notices({});
 
 /**
  * A group object keeps its keys in the order sent (the order matters: reading stops at `count`),
  * each a category key with its entries, or `count` itself.
  */
-const notificationGroup = reading((value): [string, NotificationEntry[] | null][] => {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return [];
-  return Object.entries(value).map(([key, group]) => [
-    key,
-    key === 'count' ? null : entries.parse(group),
-  ]);
-});
+const notificationGroup = reading((value): [string, NotificationEntry[] | null][] =>
+  isRecord(value)
+    ? Object.entries(value).map(([key, group]) => [
+        key,
+        key === 'count' ? null : (CATEGORIES.get(key) ?? otherNotices).parse(group),
+      ])
+    : [],
+);
 
 export const notificationList = endpoint(
   'notification/',

@@ -1,6 +1,6 @@
-import { z } from 'zod';
 import { equalsOne } from '../loose';
 import { isRecord, ownValue } from '../../core/read';
+import { reading, UnreadableReply, type Block } from '../schema';
 
 // A reply that lacks what its screen reads is refused, so that the dealer is told it could not be
 // read rather than "nothing found" or a blank screen. The blocks of the reply schemas read a
@@ -44,20 +44,20 @@ export const whenOne =
   (reply) =>
     !equalsOne(valueAt(reply, [flag])) || check(reply);
 
-const readings = new WeakMap<z.ZodType, z.ZodType>();
+const readings = new WeakMap<Block<unknown>, Block<unknown>>();
 
 /** The reply as `shape` reads it, refused unless it is an object that passes every check. */
-export function needs<S extends z.ZodType>(shape: S, ...checks: Check[]) {
-  const schema = z
-    .custom<unknown>((reply) => isRecord(reply) && checks.every((check) => check(reply)), {
-      message: 'lacks what the screen reads',
-    })
-    .pipe(shape);
-  readings.set(schema, shape);
-  return schema;
+export function needs<T>(shape: Block<T>, ...checks: Check[]): Block<T> {
+  const checked = reading((reply) => {
+    if (!isRecord(reply) || !checks.every((check) => check(reply)))
+      throw new UnreadableReply('lacks what the screen reads');
+    return shape.parse(reply);
+  });
+  readings.set(checked, shape);
+  return checked;
 }
 
 /** A declaration's reading without its checks, for a tool that reports each missing place. */
-export function readingOf(schema: z.ZodType): z.ZodType {
-  return readings.get(schema) ?? schema;
+export function readingOf<T>(reply: Block<T>): Block<unknown> {
+  return readings.get(reply) ?? reply;
 }

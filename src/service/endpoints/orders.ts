@@ -87,6 +87,9 @@ export const dealerrequest = endpoint(
   needs(record({ status: raw, response: text }), textAt('response')),
 );
 
+/** A dispatch's status while it is on the way; any other, even in other letter case, is delivered. */
+export const ON_THE_WAY = 'Out for Delivery';
+
 const dispatchRecord = record({
   fields: record({
     gst_invoice_no: text,

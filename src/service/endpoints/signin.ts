@@ -1,6 +1,5 @@
-import { z } from 'zod';
 import { endpoint } from '../endpoint';
-import { record, text } from '../schema';
+import { raw, reading, record, text } from '../schema';
 import { needs } from './needs';
 
 const account = record({
@@ -19,14 +18,12 @@ export const login = endpoint(
   needs(
     record({
       // On success an array whose first element is the account; absent, null or false otherwise.
-      response: z
-        .unknown()
-        .transform((value) => (Array.isArray(value) && value.length > 0 ? value[0] : undefined))
-        .pipe(z.union([z.undefined(), account]))
-        .optional(),
+      response: reading((value) =>
+        Array.isArray(value) && value.length > 0 ? account.parse(value[0]) : undefined,
+      ),
     }),
   ),
 );
 
 /** Ends the session at the service; a service without sessions may not have it (HTTP 404). */
-export const logout = endpoint('logout/', [], record({ status: z.unknown() }));
+export const logout = endpoint('logout/', [], record({ status: raw }));

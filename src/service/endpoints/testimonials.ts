@@ -1,8 +1,6 @@
-import { z } from 'zod';
 import { endpoint } from '../endpoint';
-import { list, raw, record, text } from '../schema';
+import { list, present, raw, reading, record, text } from '../schema';
 import { listAt, needs, objectAt } from './needs';
-import { presentRecord } from './present';
 
 // The dealer's own word about the producer: published testimonials, a new one, and the periodic
 // overall rating.
@@ -31,13 +29,12 @@ export const RATING_CATEGORIES = [
 
 export type RatingCategory = (typeof RATING_CATEGORIES)[number];
 
+const rating = record({ fields: record({ feedback_rate: text }) });
+
 const lastRating = record({
   able: raw,
   // The last rating given; a one-element list is read as its element.
-  data: z
-    .unknown()
-    .transform((value) => (Array.isArray(value) ? value[0] : value))
-    .pipe(record({ fields: record({ feedback_rate: text }) })),
+  data: reading((value) => rating.parse(Array.isArray(value) ? value[0] : value)),
 });
 
 export const overallFeedbackQuery = endpoint(
@@ -46,10 +43,10 @@ export const overallFeedbackQuery = endpoint(
   needs(
     record({
       response: record({
-        placing_order: presentRecord(lastRating),
-        payment_process: presentRecord(lastRating),
-        overall_exp: presentRecord(lastRating),
-        speed_of_transaction: presentRecord(lastRating),
+        placing_order: present(lastRating),
+        payment_process: present(lastRating),
+        overall_exp: present(lastRating),
+        speed_of_transaction: present(lastRating),
       }),
     }),
     objectAt('response'),

@@ -8,10 +8,11 @@ import logo from '../../images/logo.svg';
 import { CONNECTION_MESSAGE } from '../../service/client';
 import { LoginState } from '../loginState';
 import { SIGNIN_MESSAGES, signinProblem } from '../validation';
+import { useOneAtATime } from '../../core/oneAtATime';
 import './SignInScreen.css';
 import { platform } from '../../platform';
 
-// The login reply's schema, and zod with it, comes after the form is drawn rather than before.
+// The login reply's reading comes after the form is drawn rather than before.
 const loginEndpoint = () => import('../../service/endpoints/signin').then(({ login }) => login);
 
 export default function SignInScreen() {
@@ -25,7 +26,7 @@ export default function SignInScreen() {
   const [invalid, setInvalid] = useState<{ field: 'code' | 'password'; message: string }>();
   const codeField = useRef<HTMLInputElement>(null);
   const passwordField = useRef<HTMLInputElement>(null);
-  const sending = useRef(false);
+  const sending = useOneAtATime();
 
   useSetup(() => {
     if (LoginState.isSignedIn) Navigator.load('dashboard', { replace: true });
@@ -44,34 +45,33 @@ export default function SignInScreen() {
       return;
     }
     setInvalid(undefined);
-    if (sending.current) return;
-    sending.current = true;
-    void loginEndpoint()
-      .then((login) =>
-        post(
-          login,
-          { email_address: code, password, devicetoken: DeviceToken.get() },
-          ({ response }) => {
-            if (!response?.pk) {
-              show_message(SIGNIN_MESSAGES.refused);
-              return;
-            }
-            const { fields } = response;
-            void LoginState.signIn(
-              {
-                pk: response.pk,
-                customer_code: fields.customer_code ?? '',
-                first_name: fields.first_name ?? '',
-                last_name: fields.last_name ?? '',
-                company: fields.company ?? '',
-              },
-              remember,
-            ).then(() => Navigator.load('dashboard', { replace: true }));
-          },
-        ),
-      )
-      .catch(() => show_message(CONNECTION_MESSAGE))
-      .finally(() => (sending.current = false));
+    sending.run(() =>
+      loginEndpoint()
+        .then((login) =>
+          post(
+            login,
+            { email_address: code, password, devicetoken: DeviceToken.get() },
+            ({ response }) => {
+              if (!response?.pk) {
+                show_message(SIGNIN_MESSAGES.refused);
+                return;
+              }
+              const { fields } = response;
+              void LoginState.signIn(
+                {
+                  pk: response.pk,
+                  customer_code: fields.customer_code ?? '',
+                  first_name: fields.first_name ?? '',
+                  last_name: fields.last_name ?? '',
+                  company: fields.company ?? '',
+                },
+                remember,
+              ).then(() => Navigator.load('dashboard', { replace: true }));
+            },
+          ),
+        )
+        .catch(() => show_message(CONNECTION_MESSAGE)),
+    );
   }
 
   const marked = (field: 'code' | 'password') =>

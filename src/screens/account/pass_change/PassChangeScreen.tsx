@@ -1,5 +1,5 @@
 import { IonButton, IonInput } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { show_message } from '../../../core/messages';
 import { Navigator } from '../../../app/navigator';
 import { usePost } from '../../../app/ScreenContext';
@@ -9,6 +9,7 @@ import { LoginState } from '../../../signin/loginState';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { KeptPassword } from '../keptPassword';
 import { PASS_CHANGE_MESSAGES, passChangeProblem } from './passChangeChecks';
+import { useOneAtATime } from '../../../core/oneAtATime';
 import './PassChangeScreen.css';
 import { platform } from '../../../platform';
 
@@ -20,42 +21,42 @@ export default function PassChangeScreen() {
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const sending = useRef(false);
+  const sending = useOneAtATime();
 
   function save() {
     platform().haptics.submit();
-    if (sending.current) return;
     const problem = passChangeProblem(oldPassword, newPassword, confirmation);
     if (problem) {
       show_message(problem);
       return;
     }
-    sending.current = true;
     const chosen = newPassword;
-    void post(
-      change_password,
-      {
-        id: LoginState.userId,
-        old_password: oldPassword,
-        password: chosen,
-        repeat_password: confirmation,
-      },
-      ({ status, error }) => {
-        if (isTrue(status)) {
-          KeptPassword.keepPlain(chosen);
-          setOldPassword('');
-          setNewPassword('');
-          setConfirmation('');
-          // The profile below follows the kept password: if it was revealed, it shows the new one.
-          Navigator.back();
-          show_message(PASS_CHANGE_MESSAGES.changed);
-          Navigator.load('dashboard');
-        } else {
-          show_message(isPresent(error) && error ? error : PASS_CHANGE_MESSAGES.refused);
-          Navigator.load('profile');
-        }
-      },
-    ).finally(() => (sending.current = false));
+    sending.run(() =>
+      post(
+        change_password,
+        {
+          id: LoginState.userId,
+          old_password: oldPassword,
+          password: chosen,
+          repeat_password: confirmation,
+        },
+        ({ status, error }) => {
+          if (isTrue(status)) {
+            KeptPassword.keepPlain(chosen);
+            setOldPassword('');
+            setNewPassword('');
+            setConfirmation('');
+            // The profile below follows the kept password: if it was revealed, it shows the new one.
+            Navigator.back();
+            show_message(PASS_CHANGE_MESSAGES.changed);
+            Navigator.load('dashboard');
+          } else {
+            show_message(isPresent(error) && error ? error : PASS_CHANGE_MESSAGES.refused);
+            Navigator.load('profile');
+          }
+        },
+      ),
+    );
   }
 
   const field = (

@@ -1,5 +1,5 @@
 import { IonButton, IonTextarea } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { show_message } from '../../../core/messages';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
@@ -9,6 +9,7 @@ import { isTrue } from '../../../service/loose';
 import { LoginState } from '../../../signin/loginState';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { StarRating } from '../../../ui/StarRating';
+import { useOneAtATime } from '../../../core/oneAtATime';
 import './FeedbackScreen.css';
 import { platform } from '../../../platform';
 
@@ -24,7 +25,7 @@ export default function FeedbackScreen() {
   const [state, setState] = useState<State>('checking');
   const [rating, setRating] = useState<number | null>(null);
   const [comment, setComment] = useState('');
-  const sending = useRef(false);
+  const sending = useOneAtATime();
 
   useSetup(() => {
     void post(
@@ -36,27 +37,28 @@ export default function FeedbackScreen() {
 
   function submit() {
     platform().haptics.submit();
-    if (sending.current || state !== 'open') return;
-    sending.current = true;
-    void post(
-      setfeedback,
-      {
-        invoice_no: invoiceNo,
-        customer_code: LoginState.customerCode,
-        // No star chosen goes as an empty rating; the service refuses it.
-        rating: rating === null ? '' : String(rating),
-        feedback: comment,
-      },
-      ({ status }) => {
-        if (!isTrue(status)) {
-          show_message(RATING_REFUSED);
-          return;
-        }
-        // Coming back from the thank-you screen must not offer a second rating.
-        setState('given');
-        Navigator.load('feedback_thanks');
-      },
-    ).finally(() => (sending.current = false));
+    if (state !== 'open') return;
+    sending.run(() =>
+      post(
+        setfeedback,
+        {
+          invoice_no: invoiceNo,
+          customer_code: LoginState.customerCode,
+          // No star chosen goes as an empty rating; the service refuses it.
+          rating: rating === null ? '' : String(rating),
+          feedback: comment,
+        },
+        ({ status }) => {
+          if (!isTrue(status)) {
+            show_message(RATING_REFUSED);
+            return;
+          }
+          // Coming back from the thank-you screen must not offer a second rating.
+          setState('given');
+          Navigator.load('feedback_thanks');
+        },
+      ),
+    );
   }
 
   return (

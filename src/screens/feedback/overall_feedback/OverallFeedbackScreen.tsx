@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { show_message } from '../../../core/messages';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import {
@@ -12,6 +12,7 @@ import { isTrue } from '../../../service/loose';
 import { LoginState } from '../../../signin/loginState';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { StarRating } from '../../../ui/StarRating';
+import { useOneAtATime } from '../../../core/oneAtATime';
 import './OverallFeedbackScreen.css';
 import { platform } from '../../../platform';
 
@@ -48,7 +49,7 @@ export default function OverallFeedbackScreen() {
   const [ratings, setRatings] = useState<Ratings>(NONE);
   // Open until the service says otherwise.
   const [closed, setClosed] = useState(false);
-  const sending = useRef(false);
+  const sending = useOneAtATime();
 
   useSetup(() => {
     void post(overallFeedbackQuery, { customer_code: LoginState.customerCode }, ({ response }) => {
@@ -69,24 +70,24 @@ export default function OverallFeedbackScreen() {
       show_message(OVERALL_MESSAGES.closed);
       return;
     }
-    if (sending.current) return;
     if (RATING_CATEGORIES.some((category) => ratings[category] === null)) {
       show_message(OVERALL_MESSAGES.incomplete);
       return;
     }
-    sending.current = true;
-    void post(
-      overallFeedbackSubmit,
-      {
-        customer_code: LoginState.customerCode,
-        placing_order: String(ratings.placing_order),
-        payment_process: String(ratings.payment_process),
-        overall_exp: String(ratings.overall_exp),
-        speed_of_transaction: String(ratings.speed_of_transaction),
-      },
-      ({ status }) =>
-        show_message(isTrue(status) ? OVERALL_MESSAGES.thanks : OVERALL_MESSAGES.failed),
-    ).finally(() => (sending.current = false));
+    sending.run(() =>
+      post(
+        overallFeedbackSubmit,
+        {
+          customer_code: LoginState.customerCode,
+          placing_order: String(ratings.placing_order),
+          payment_process: String(ratings.payment_process),
+          overall_exp: String(ratings.overall_exp),
+          speed_of_transaction: String(ratings.speed_of_transaction),
+        },
+        ({ status }) =>
+          show_message(isTrue(status) ? OVERALL_MESSAGES.thanks : OVERALL_MESSAGES.failed),
+      ),
+    );
   }
 
   return (

@@ -1,11 +1,12 @@
 import { IonButton, IonInput, IonTextarea } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { show_message } from '../../../core/messages';
+import { useOneAtATime } from '../../../core/oneAtATime';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import { my_profile } from '../../../service/endpoints/account';
 import { add_testimonial } from '../../../service/endpoints/testimonials';
-import { equalsOne } from '../../../service/loose';
+import { equalsOne, equalsZero } from '../../../service/loose';
 import { LoginState } from '../../../signin/loginState';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import './TestimonialSubmitScreen.css';
@@ -28,7 +29,7 @@ export default function TestimonialSubmitScreen() {
   const [designation, setDesignation] = useState('');
   const [company, setCompany] = useState('');
   const [comment, setComment] = useState('');
-  const sending = useRef(false);
+  const sending = useOneAtATime();
 
   useSetup(() => {
     void post(my_profile, { id: LoginState.userId }, ({ response }) => {
@@ -40,7 +41,6 @@ export default function TestimonialSubmitScreen() {
 
   function submit() {
     platform().haptics.submit();
-    if (sending.current) return;
     const problem = blank(name)
       ? TESTIMONIAL_MESSAGES.name
       : blank(designation)
@@ -54,30 +54,31 @@ export default function TestimonialSubmitScreen() {
       show_message(problem);
       return;
     }
-    sending.current = true;
-    void post(
-      add_testimonial,
-      {
-        customer_name_id: LoginState.userId,
-        name,
-        designation,
-        company_name: company,
-        comment,
-      },
-      ({ succ_code }) => {
-        // Here 0 means accepted, 1 refused.
-        if (succ_code === 0 || succ_code === '0') {
-          // Sent once: back from the thanks, the form waits for a new testimonial, not this
-          // one again. The name and company are the screen's own filling and stay.
-          setDesignation('');
-          setComment('');
-          Navigator.load('testimonial_thanks');
-        } else
-          show_message(
-            equalsOne(succ_code) ? TESTIMONIAL_MESSAGES.refused : TESTIMONIAL_MESSAGES.other,
-          );
-      },
-    ).finally(() => (sending.current = false));
+    sending.run(() =>
+      post(
+        add_testimonial,
+        {
+          customer_name_id: LoginState.userId,
+          name,
+          designation,
+          company_name: company,
+          comment,
+        },
+        ({ succ_code }) => {
+          // Here 0 means accepted, 1 refused.
+          if (equalsZero(succ_code)) {
+            // Sent once: back from the thanks, the form waits for a new testimonial, not this
+            // one again. The name and company are the screen's own filling and stay.
+            setDesignation('');
+            setComment('');
+            Navigator.load('testimonial_thanks');
+          } else
+            show_message(
+              equalsOne(succ_code) ? TESTIMONIAL_MESSAGES.refused : TESTIMONIAL_MESSAGES.other,
+            );
+        },
+      ),
+    );
   }
 
   return (

@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { busOutline, checkmarkDoneOutline, timeOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { show_message } from '../../../core/messages';
+import { useOneAtATime } from '../../../core/oneAtATime';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import { platform } from '../../../platform';
@@ -31,7 +32,7 @@ export default function NotificationsScreen() {
   const post = usePost();
   const [rows, setRows] = useState<readonly NotificationRow[]>([]);
   const [barShown, setBarShown] = useState(false);
-  const marking = useRef(false);
+  const marking = useOneAtATime();
 
   useSetup(() => {
     void post(notificationList, dealersNotifications(), ({ response }) => {
@@ -55,16 +56,16 @@ export default function NotificationsScreen() {
   }
 
   function markallread() {
-    if (marking.current) return;
-    marking.current = true;
-    void post(
-      notificationMarkAll,
-      { customer_code: LoginState.customerCode, all_seen: 'true' },
-      ({ status }) => {
-        if (isTrue(status)) platform().device.reload();
-        else show_message(MARK_ALL_FAILED);
-      },
-    ).finally(() => (marking.current = false));
+    marking.run(() =>
+      post(
+        notificationMarkAll,
+        { customer_code: LoginState.customerCode, all_seen: 'true' },
+        ({ status }) => {
+          if (isTrue(status)) platform().device.reload();
+          else show_message(MARK_ALL_FAILED);
+        },
+      ),
+    );
   }
 
   return (

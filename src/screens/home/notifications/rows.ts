@@ -1,30 +1,15 @@
 import { formatDate, parseServiceDate, serviceDateOrder } from '../../../app/dates';
 import type { PageName } from '../../../app/pages';
 import { Selection } from '../../../app/selection';
-import { noticeFields, noticePk, type NotificationEntry } from '../../../service/endpoints/home';
-import { equalsOne } from '../../../service/loose';
+import type { NotificationEntry } from '../../../service/endpoints/home';
+import { ON_THE_WAY } from '../../../service/endpoints/orders';
+import { equalsOne, equalsZero } from '../../../service/loose';
 
-/**
- * A notice's fields as sent. Every name read here is the service's own and none of Object's, so
- * the reply's object is read as it is. Read by name, not through a key variable: 5,000 notices
- * are read in the tap, and a key that changes from call to call makes each read the engine's
- * slowest kind.
- */
-interface Fields {
-  readonly order_no?: unknown;
-  readonly order_date?: unknown;
-  readonly invoice_no?: unknown;
-  readonly invoice_date?: unknown;
-  readonly receipt_no?: unknown;
-  readonly delivery_no?: unknown;
-  readonly date?: unknown;
-  readonly status?: unknown;
-  readonly notified?: unknown;
-}
+type Fields = NotificationEntry['fields'];
 
 interface Category {
-  identifier(fields: Fields): unknown;
-  date(fields: Fields): unknown;
+  identifier(fields: Fields): string | undefined;
+  date(fields: Fields): string | undefined;
   /** Status text for `status` 0, and for anything else. */
   status: [string, string];
   select(identifier: string): void;
@@ -56,7 +41,7 @@ const CATEGORIES: Record<string, Category> = {
   truck_details: {
     identifier: (fields) => fields.delivery_no,
     date: (fields) => fields.date,
-    status: ['Out for Delivery', 'Consignment Delivered'],
+    status: [ON_THE_WAY, 'Consignment Delivered'],
     // The delivery tracking screen reads the delivery number from the order field.
     select: (id) => Selection.orderdetails(id),
     page: 'tracking_details_delivery',
@@ -96,22 +81,14 @@ export function displayDateOf(row: NotificationRow): string {
   return date.shown;
 }
 
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-function statusIsZero(value: unknown): boolean {
-  return value === 0 || value === '0';
-}
-
 function readRow(
   category: string,
   known: Category | undefined,
   entry: NotificationEntry,
   datesRead: Map<string, NoticeDate>,
 ): NotificationRow {
-  const pk = noticePk(entry) ?? '';
-  const fields: Fields = noticeFields(entry);
+  const pk = entry.pk ?? '';
+  const { fields } = entry;
   const unseen = equalsOne(fields.notified);
   if (!known) {
     return {
@@ -124,7 +101,7 @@ function readRow(
       target: undefined,
     };
   }
-  const text = asText(known.date(fields));
+  const text = known.date(fields) ?? '';
   // Thousands of rows are built at a time, and many notices share a date.
   let date = datesRead.get(text);
   if (date === undefined) {
@@ -134,8 +111,8 @@ function readRow(
   return {
     category,
     pk,
-    identifier: asText(known.identifier(fields)),
-    statusText: statusIsZero(fields.status) ? known.status[0] : known.status[1],
+    identifier: known.identifier(fields) ?? '',
+    statusText: equalsZero(fields.status) ? known.status[0] : known.status[1],
     date,
     unseen,
     target: known,

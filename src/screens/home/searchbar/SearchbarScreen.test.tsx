@@ -57,6 +57,10 @@ describe('order and invoice search', () => {
       hits(
         ['Invoice Id', '001000006357'],
         ['Receipt Id', '0000451200'],
+        // Names of Object's own are kinds like any other unknown one.
+        ['constructor', '0000000001'],
+        ['__proto__', '0000000002'],
+        ['toString', '0000000003'],
         ['Order Id', '0000088330'],
       ),
     );

@@ -16,7 +16,11 @@ interface Hit {
   number: string;
 }
 
-const KINDS: Record<string, Hit['kind']> = { 'Order Id': 'order', 'Invoice Id': 'invoice' };
+// A Map, not an object: a hit whose kind is "constructor" must find nothing.
+const KINDS = new Map<string, Hit['kind']>([
+  ['Order Id', 'order'],
+  ['Invoice Id', 'invoice'],
+]);
 
 export default function SearchbarScreen() {
   const post = usePost();
@@ -41,7 +45,7 @@ export default function SearchbarScreen() {
           if (asked !== latest.current || field.current?.value !== text) return;
           setListShown(true);
           const found = response.flatMap(({ request_for, request_no }) => {
-            const kind = request_for === undefined ? undefined : KINDS[request_for];
+            const kind = request_for === undefined ? undefined : KINDS.get(request_for);
             return kind && request_no ? [{ kind, number: request_no }] : [];
           });
           setHits(found);

@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { displayDate } from '../../../app/dates';
 import { show_message } from '../../../core/messages';
 import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
@@ -11,6 +11,7 @@ import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { ShareButton } from '../../../ui/ShareButton';
 import { DetailTable, type DetailRow } from '../shared/DetailTable';
 import { summaryText } from '../shared/summary';
+import { useOneAtATime } from '../../../core/oneAtATime';
 import '../shared/orders.css';
 
 type Invoice = ReplyOf<typeof invoice_details>['response']['invoice'][number]['fields'];
@@ -50,7 +51,7 @@ export default function InvoiceDetailsScreen() {
   const invoiceNo = useSelection().invoiceno;
   const chosenOrder = useSelection().orderno;
   const [record, setRecord] = useState<Invoice | undefined>();
-  const sending = useRef(false);
+  const sending = useOneAtATime();
 
   useSetup(() => {
     void post(invoice_details, { invoice_no: invoiceNo }, ({ response }) => {
@@ -61,15 +62,15 @@ export default function InvoiceDetailsScreen() {
   });
 
   function sendinvoicereq() {
-    if (sending.current) return;
-    sending.current = true;
-    void post(
-      dealerrequest,
-      { request_no: invoiceNo, request_for: 'invoice', customer_code: LoginState.customerCode },
-      ({ response }) => {
-        if (response) show_message(response);
-      },
-    ).finally(() => (sending.current = false));
+    sending.run(() =>
+      post(
+        dealerrequest,
+        { request_no: invoiceNo, request_for: 'invoice', customer_code: LoginState.customerCode },
+        ({ response }) => {
+          if (response) show_message(response);
+        },
+      ),
+    );
   }
 
   // Reached from a search hit or a notice, the last chosen order may be another invoice's; the

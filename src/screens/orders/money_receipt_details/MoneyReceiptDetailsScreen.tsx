@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { displayDate } from '../../../app/dates';
 import { show_message } from '../../../core/messages';
 import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
@@ -11,6 +11,7 @@ import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { ShareButton } from '../../../ui/ShareButton';
 import { DetailTable, type DetailRow } from '../shared/DetailTable';
 import { summaryText } from '../shared/summary';
+import { useOneAtATime } from '../../../core/oneAtATime';
 import '../shared/orders.css';
 
 type Receipt = ReplyOf<typeof receipt_details>['response']['money_receipt'][number]['fields'];
@@ -40,7 +41,7 @@ export default function MoneyReceiptDetailsScreen() {
   const post = usePost();
   const receiptNo = useSelection().receipt_no;
   const [record, setRecord] = useState<Receipt | undefined>();
-  const sending = useRef(false);
+  const sending = useOneAtATime();
 
   useSetup(() => {
     void post(receipt_details, { receipt_no: receiptNo }, ({ response }) => {
@@ -50,19 +51,19 @@ export default function MoneyReceiptDetailsScreen() {
   });
 
   function sendmoney_receipt_req() {
-    if (sending.current) return;
-    sending.current = true;
-    void post(
-      dealerrequest,
-      {
-        request_no: receiptNo,
-        request_for: 'money_receipt',
-        customer_code: LoginState.customerCode,
-      },
-      ({ response }) => {
-        if (response) show_message(response);
-      },
-    ).finally(() => (sending.current = false));
+    sending.run(() =>
+      post(
+        dealerrequest,
+        {
+          request_no: receiptNo,
+          request_for: 'money_receipt',
+          customer_code: LoginState.customerCode,
+        },
+        ({ response }) => {
+          if (response) show_message(response);
+        },
+      ),
+    );
   }
 
   return (

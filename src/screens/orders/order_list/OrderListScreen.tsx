@@ -5,7 +5,7 @@ import { Navigator } from '../../../app/navigator';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import { Selection } from '../../../app/selection';
 import { orders, type OrderRecord } from '../../../service/endpoints/orders';
-import { equalsOne } from '../../../service/loose';
+import { equalsOne, equalsZero } from '../../../service/loose';
 import { LoginState } from '../../../signin/loginState';
 import { ListFilter, useListFilter } from '../../../ui/ListFilter';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
@@ -32,12 +32,6 @@ const TAB_KEYS = new Map<string, (at: number, count: number) => number>([
 
 interface Row {
   orderNo: string;
-  pk: string | undefined;
-}
-
-/** 0 or "0": a finished order. Any other status puts an order in neither list. */
-function equalsZero(value: unknown): boolean {
-  return value === 0 || value === '0';
 }
 
 function rowsOf(records: readonly OrderRecord[], wanted: (status: unknown) => boolean): Row[] {
@@ -45,7 +39,7 @@ function rowsOf(records: readonly OrderRecord[], wanted: (status: unknown) => bo
   for (const record of records) {
     const orderNo = record.fields.order_no;
     // A record without a number could not open anything.
-    if (wanted(record.status) && orderNo) rows.push({ orderNo, pk: record.pk });
+    if (wanted(record.status) && orderNo) rows.push({ orderNo });
   }
   return rows;
 }
@@ -65,14 +59,15 @@ export default function OrderListScreen() {
 
   useSetup(() => void ask((records) => setActive(rowsOf(records, equalsOne))));
 
-  // Either tab, even the one already selected, fetches again and rebuilds the history.
+  // Either tab, even the one already selected, fetches again and rebuilds the history: 1 is an
+  // active order, 0 a finished one, and any other status puts an order in neither list.
   function select(next: Tab) {
     setTab(next);
     void ask((records) => setHistory(rowsOf(records, equalsZero)));
   }
 
   function open(row: Row) {
-    Selection.orderdetailsPk(row.orderNo, row.pk);
+    Selection.orderdetailsPk(row.orderNo);
     Navigator.load('myorder');
   }
 

@@ -8,6 +8,7 @@ import {
   getfeedback,
   gettruckdetails_by_deliveryno,
   gettruckdetails_by_orderno,
+  ON_THE_WAY,
   type DispatchRecord,
 } from '../../../service/endpoints/orders';
 import { LoginState } from '../../../signin/loginState';
@@ -17,9 +18,6 @@ import { TwoStageTracker } from '../../../ui/TwoStageTracker';
 import './orders.css';
 
 export const ALREADY_GIVEN = 'you have already given your feedback';
-
-/** Exactly this text means on the way; any other status, even in other letter case, delivered. */
-const ON_THE_WAY = 'Out for Delivery';
 
 type Dispatch = DispatchRecord['fields'];
 
