@@ -36,7 +36,7 @@ test('finds an office under Contact Us', async ({ page }) => {
   await signIn(page);
   await openFromMenu(page, 'Contact Us');
   await expectTitle(page, 'Contact Us');
-  const zones = current(page).locator('.dd-contact > .dd-collapsible > .dd-collapsible-header');
+  const zones = current(page).getByRole('heading', { level: 2 }).getByRole('button');
   await expect(zones).toHaveText(['West Zone', 'South Zone', 'North Zone']);
   await expect(zones.first()).toHaveAttribute('aria-expanded', 'false');
   await expect(current(page).getByText('Mumbai', { exact: true })).toBeHidden();

@@ -102,10 +102,12 @@ test('the notification list shows the newest first, unseen tinted; "Mark All As 
   await expect(rows.first()).toContainText('Consignment Delivered');
   await expect(rows.first()).toContainText('5th December 2026');
   await expect(rows.nth(1)).toContainText('Out for Delivery');
+  // Unseen: a tint 3:1 against a seen row, and the word.
   await expect(rows.first().getByRole('button')).toHaveCSS(
     'background-color',
-    'rgb(142, 175, 226)',
+    'rgb(111, 147, 207)',
   );
+  await expect(rows.first()).toContainText('Unseen');
   await expect(rows.nth(1).getByRole('button')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await page.screenshot({ path: 'test-results/home-notifications.png' });
 

@@ -8,24 +8,30 @@ interface CollapsibleProps {
   children: ReactNode;
   /** Open at first; closed unless said. */
   initiallyOpen?: boolean;
+  /** The header as a heading of this level, where the rows are sections of a page's outline. */
+  level?: 2 | 3 | 4;
 }
 
 /** A row whose header opens and closes its body. */
-export function Collapsible({ header, children, initiallyOpen = false }: CollapsibleProps) {
+export function Collapsible({ header, children, initiallyOpen = false, level }: CollapsibleProps) {
   const [open, setOpen] = useState(initiallyOpen);
   const bodyId = useId();
+  const button = (
+    <button
+      type="button"
+      className="dd-collapsible-header"
+      aria-expanded={open}
+      aria-controls={bodyId}
+      onClick={() => setOpen(!open)}
+    >
+      <span className="dd-collapsible-title">{header}</span>
+      <IonIcon icon={open ? chevronDown : chevronForward} aria-hidden="true" />
+    </button>
+  );
+  const Heading = level ? (`h${level}` as const) : undefined;
   return (
     <section className="dd-collapsible">
-      <button
-        type="button"
-        className="dd-collapsible-header"
-        aria-expanded={open}
-        aria-controls={bodyId}
-        onClick={() => setOpen(!open)}
-      >
-        <span className="dd-collapsible-title">{header}</span>
-        <IonIcon icon={open ? chevronDown : chevronForward} aria-hidden="true" />
-      </button>
+      {Heading ? <Heading className="dd-collapsible-heading">{button}</Heading> : button}
       <div id={bodyId} className="dd-collapsible-body" hidden={!open}>
         {children}
       </div>

@@ -51,10 +51,41 @@ describe('list filter', () => {
     expect(service.sent('orders/')).toHaveLength(1);
   });
 
-  it('says nothing about matches while the list itself is empty', async () => {
+  it('is not offered over an empty list', async () => {
     await renderApp({ open: 'order_list', replies: { 'orders/': { response: [] } } });
+    await waitFor(() => expect(screen.getByRole('tab', { name: 'Active Orders' })).toBeVisible());
+    await waitFor(() => expect(screen.queryByText('Please wait…')).toBeNull());
+    expect(screen.queryByRole('searchbox', { name: 'Filter orders' })).toBeNull();
+    expect(screen.queryByText(NO_MATCHES)).toBeNull();
+  });
+
+  it('belongs to its tab: what is typed over one list leaves the other whole', async () => {
+    await renderApp({
+      open: 'order_list',
+      replies: {
+        'orders/': {
+          response: [
+            order('0000088330'),
+            { ...order('0000087512'), status: 0 },
+            { ...order('0000086005'), status: 0 },
+          ],
+        },
+      },
+    });
+    await waitFor(() => expect(orderRows()).toEqual(['Order ID: 0000088330']));
     type('Filter orders', '88330');
-    await waitFor(() => expect(screen.getByRole('searchbox')).toHaveValue('88330'));
+    fireEvent.click(screen.getByRole('tab', { name: 'Order History' }));
+    await waitFor(() =>
+      expect(orderRows()).toEqual(['Order ID: 0000087512', 'Order ID: 0000086005']),
+    );
+    expect(screen.getByRole('searchbox', { name: 'Filter orders' })).toHaveValue('');
+    expect(screen.queryByText(NO_MATCHES)).toBeNull();
+
+    type('Filter orders', '99999');
+    await waitFor(() => expect(screen.getByText(NO_MATCHES)).toBeVisible());
+    fireEvent.click(screen.getByRole('tab', { name: 'Active Orders' }));
+    await waitFor(() => expect(orderRows()).toEqual(['Order ID: 0000088330']));
+    expect(screen.getByRole('searchbox', { name: 'Filter orders' })).toHaveValue('88330');
     expect(screen.queryByText(NO_MATCHES)).toBeNull();
   });
 
@@ -113,6 +144,8 @@ describe('the texts a filter searches', () => {
       (_, i) => `Order ID: ${String(i).padStart(10, '0')}`,
     );
     const textOf = vi.fn((item: string) => item);
+    // Idle work still asked for by the screens of the tests before is not this list's.
+    idle.length = 0;
     const { result } = renderHook(() => useListFilter(items, textOf));
     expect(textOf).not.toHaveBeenCalled();
 

@@ -10,6 +10,8 @@ export interface ListFilterState<T> {
   readonly matches: readonly T[];
   /** True when something is typed, there are rows, and none of them fits. */
   readonly noMatches: boolean;
+  /** False over an empty list, where there is nothing to narrow. */
+  readonly shown: boolean;
 }
 
 /** Collapses case and spacing, so "order id 88330" finds "Order ID: 0000088330" by its parts. */
@@ -91,6 +93,7 @@ export function useListFilter<T>(
     setQuery,
     matches,
     noMatches: deferred.trim() !== '' && items.length > 0 && matches.length === 0,
+    shown: items.length > 0,
   };
 }
 
@@ -102,6 +105,7 @@ interface ListFilterProps {
 
 /** The filter field above a list, and "No matches" beneath it when nothing fits. */
 export function ListFilter({ filter, label }: ListFilterProps) {
+  if (!filter.shown) return null;
   return (
     <div className="dd-list-filter">
       <input

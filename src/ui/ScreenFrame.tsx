@@ -11,6 +11,11 @@ import { useStore } from '../core/store';
 import { BusyIndicator } from '../service/busy';
 import './ScreenFrame.css';
 
+/** A screen of text alone (large text makes most of them scroll) scrolls by keyboard too. */
+function keyboardScrolled(content: HTMLIonContentElement | null) {
+  void content?.getScrollElement?.().then((scroller) => (scroller.tabIndex = 0));
+}
+
 interface ScreenFrameProps {
   /** Defaults to the page's title in the screen table. */
   title?: string;
@@ -102,7 +107,7 @@ export function ScreenFrame({
         )}
         {action ?? <span className="dd-toolbar-balance" aria-hidden="true" />}
       </header>
-      <IonContent>
+      <IonContent ref={keyboardScrolled}>
         {pullable ? (
           <IonRefresher
             slot="fixed"

@@ -23,7 +23,10 @@ if (!window.matchMedia) {
 }
 for (const name of ['ResizeObserver', 'IntersectionObserver'] as const) {
   if (!(name in window)) {
+    // Replaceable, so that a test can play the browser's reports.
     Object.defineProperty(window, name, {
+      configurable: true,
+      writable: true,
       value: class {
         observe() {}
         unobserve() {}

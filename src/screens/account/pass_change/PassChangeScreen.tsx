@@ -87,6 +87,15 @@ export default function PassChangeScreen() {
           save();
         }}
       >
+        {/* Tells a password manager whose password this is. */}
+        <input
+          type="text"
+          name="username"
+          autoComplete="username"
+          value={LoginState.customerCode}
+          readOnly
+          hidden
+        />
         {field('Old Password', oldPassword, setOldPassword, 'current-password')}
         {field('New Password', newPassword, setNewPassword, 'new-password')}
         {field('Confirm Password', confirmation, setConfirmation, 'new-password')}

@@ -16,7 +16,9 @@ const office = (location: string, extra: Record<string, string> = {}) => ({
 
 const headers = () =>
   [
-    ...currentScreen().querySelectorAll('.dd-contact > .dd-collapsible > .dd-collapsible-header'),
+    ...currentScreen().querySelectorAll(
+      '.dd-contact > .dd-collapsible > * > .dd-collapsible-header',
+    ),
   ].map((h) => ({
     text: h.textContent,
     open: h.getAttribute('aria-expanded'),
@@ -50,6 +52,18 @@ describe('contact us', () => {
 
     fireEvent.click(screen.getByText('Pune'));
     expect(screen.getByRole('heading', { name: 'Pune Branch' })).toBeVisible();
+    // The outline goes down a level at a time below the screen's title: zone, office, branch.
+    const levels = [...currentScreen().querySelectorAll('h1, h2, h3, h4, h5, h6')]
+      .filter((heading) => heading.closest('[hidden]') === null)
+      .map((heading) => `${heading.tagName} ${heading.textContent}`);
+    expect(levels).toEqual([
+      'H1 Contact Us',
+      'H2 West Zone',
+      'H3 Pune',
+      'H4 Pune Branch',
+      'H3 Mumbai',
+      'H2 East Zone',
+    ]);
     expect(screen.getByText('1 Main Road, Pune')).toBeVisible();
     const dial = screen.getAllByRole('link', { name: '+91 98200 11223' })[0]!;
     expect(dial).toHaveAttribute('href', 'tel:%2B91%2098200%2011223');

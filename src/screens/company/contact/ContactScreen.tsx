@@ -29,9 +29,9 @@ export default function ContactScreen() {
     <ScreenFrame refreshable>
       <div className="dd-contact">
         {zones.map((zone) => (
-          <Collapsible key={zone.name} header={zone.name}>
+          <Collapsible key={zone.name} header={zone.name} level={2}>
             {zone.offices.map((office, index) => (
-              <Collapsible key={index} header={office.location ?? ''}>
+              <Collapsible key={index} header={office.location ?? ''} level={3}>
                 <OfficeCard office={office} />
               </Collapsible>
             ))}
@@ -52,7 +52,7 @@ function OfficeCard({ office }: { office: Office }) {
   const { branch_name, address, mobile, phone, email } = office;
   return (
     <div className="dd-office">
-      {branch_name ? <h3 className="dd-office-name">{branch_name}</h3> : null}
+      {branch_name ? <h4 className="dd-office-name">{branch_name}</h4> : null}
       {address ? <p className="dd-office-address">{address}</p> : null}
       {mobile ? (
         <p className="dd-office-line">

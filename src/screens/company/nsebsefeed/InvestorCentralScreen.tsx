@@ -56,7 +56,7 @@ export default function InvestorCentralScreen() {
             <IonThumbnail slot="start" className="dd-stock-logo">
               <img src={logo} alt="" width={56} height={56} />
             </IonThumbnail>
-            <IonLabel>
+            <IonLabel className="ion-text-wrap">
               <h3 className="dd-stock-name">{name}</h3>
               <p className="dd-stock-price">
                 <span>Current price (Rs.)</span> <strong>{price}</strong>

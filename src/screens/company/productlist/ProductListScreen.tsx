@@ -36,7 +36,7 @@ export default function ProductListScreen() {
               disabled={key === undefined}
               onClick={() => key !== undefined && open(key)}
             >
-              <IonLabel>
+              <IonLabel className="ion-text-wrap">
                 {/* In a span: ion-label reads a lone text child as HTML. */}
                 <span>{category.fields.category_name ?? ''}</span>
               </IonLabel>

@@ -80,6 +80,8 @@ export default function FeedbackScreen() {
               fill="outline"
               placeholder="Your Comment"
               aria-label="Your Comment"
+              autocapitalize="sentences"
+              spellcheck
               autoGrow
               rows={4}
               maxlength={1000}

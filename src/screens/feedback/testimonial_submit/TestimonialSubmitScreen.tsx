@@ -105,6 +105,8 @@ export default function TestimonialSubmitScreen() {
           placeholder="Your Designation"
           aria-label="Your Designation"
           autocomplete="organization-title"
+          autocapitalize="sentences"
+          spellcheck
           value={designation}
           onIonInput={(event) => setDesignation(String(event.detail.value ?? ''))}
         />
@@ -114,6 +116,8 @@ export default function TestimonialSubmitScreen() {
           placeholder="Your Company Name"
           aria-label="Your Company Name"
           autocomplete="organization"
+          autocapitalize="sentences"
+          spellcheck
           value={company}
           onIonInput={(event) => setCompany(String(event.detail.value ?? ''))}
         />
@@ -122,6 +126,8 @@ export default function TestimonialSubmitScreen() {
           fill="outline"
           placeholder="Your Comment"
           aria-label="Your Comment"
+          autocapitalize="sentences"
+          spellcheck
           rows={5}
           value={comment}
           onIonInput={(event) => setComment(String(event.detail.value ?? ''))}

@@ -39,7 +39,7 @@ async function firstRow(): Promise<HTMLElement> {
 
 /** The first line of every row shown, top to bottom. */
 function firstLines(): string[] {
-  return rowsShown().map((row) => row.querySelector('.dd-notice-title')?.textContent ?? '');
+  return rowsShown().map((row) => row.querySelector('.dd-notice-id')?.textContent ?? '');
 }
 
 describe('notification centre', () => {
@@ -100,7 +100,7 @@ describe('notification centre', () => {
     );
   });
 
-  it('shows an unseen money receipt with status 1: its key and number, no status text, the tint', async () => {
+  it('shows an unseen money receipt with status 1: its key and number, no status text, marked unseen', async () => {
     await openList([
       {
         money_receipt: [
@@ -114,8 +114,10 @@ describe('notification centre', () => {
     const row = await firstRow();
     const notice = row.querySelector('.dd-notice')!;
     const lines = [...notice.querySelectorAll(':scope > span')].map((line) => line.textContent);
-    expect(lines).toEqual(['money_receipt: 0000451200', '', '1st April 2017']);
+    expect(lines).toEqual(['money_receipt: 0000451200 Unseen', '', '1st April 2017']);
     expect(notice).toHaveClass('dd-notice-unseen');
+    // Told in words too, so it is heard and seen without the tint.
+    expect(notice).toHaveAccessibleName(/^money_receipt: 0000451200 Unseen/);
   });
 
   it.each([
@@ -159,6 +161,7 @@ describe('notification centre', () => {
     expect(row).toHaveTextContent(title);
     expect(within(row).getAllByText(status)).not.toHaveLength(0);
     expect(row).not.toHaveTextContent(/undefined|null|NaN/);
+    expect(within(row).queryByText('Unseen')).toBeNull();
   });
 
   it.each([

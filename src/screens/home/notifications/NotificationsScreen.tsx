@@ -19,7 +19,8 @@ import { WindowedList } from '../../../ui/WindowedList';
 import { buildRows, displayDateOf, type NotificationRow } from './rows';
 import './NotificationsScreen.css';
 
-const ROW_HEIGHT = 92;
+// A row's least height, in rem: three lines of text and room around them.
+const ROW_REM = 5.75;
 export const MARK_ALL_FAILED = 'Something went Wrong. Please try again';
 
 const rowText = (row: NotificationRow) =>
@@ -79,7 +80,7 @@ export default function NotificationsScreen() {
         <ListFilter filter={filter} label="Filter notifications" />
         <WindowedList
           items={filter.matches}
-          rowHeight={ROW_HEIGHT}
+          rowRem={ROW_REM}
           label="Notifications"
           renderRow={(row) => (
             <button
@@ -89,12 +90,21 @@ export default function NotificationsScreen() {
               onClick={() => updatenotificationstat(row)}
             >
               <span className="dd-notice-title">
-                {row.category}: {row.identifier}
-              </span>
+                <span className="dd-notice-id">
+                  {row.category}: {row.identifier}
+                </span>
+                {/* Seen without the tint too, and heard. */}
+                {row.unseen ? (
+                  <>
+                    {' '}
+                    <span className="dd-notice-mark">Unseen</span>
+                  </>
+                ) : null}
+              </span>{' '}
               <span className="dd-notice-line">
                 <IonIcon aria-hidden="true" icon={busOutline} />
                 <span>{row.statusText}</span>
-              </span>
+              </span>{' '}
               <span className="dd-notice-line">
                 <IonIcon aria-hidden="true" icon={timeOutline} />
                 <span>{displayDateOf(row)}</span>

@@ -44,7 +44,7 @@ export default function MyOrderScreen() {
             }}
           >
             <IonIcon slot="start" icon={icon} aria-hidden="true" color="primary" />
-            <IonLabel className="dd-row-title">{caption}</IonLabel>
+            <IonLabel className="ion-text-wrap dd-row-title">{caption}</IonLabel>
           </IonItem>
         ))}
       </IonList>

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import { Selection } from '../../../app/selection';
@@ -15,12 +15,20 @@ import './OrderListScreen.css';
 
 type Tab = 'active' | 'history';
 
-const ROW_HEIGHT = 64;
+// A row's least height, in rem.
+const ROW_REM = 4;
 
 const TABS: readonly [Tab, string][] = [
   ['active', 'Active Orders'],
   ['history', 'Order History'],
 ];
+
+const TAB_KEYS = new Map<string, (at: number, count: number) => number>([
+  ['ArrowRight', (at, count) => (at + 1) % count],
+  ['ArrowLeft', (at, count) => (at - 1 + count) % count],
+  ['Home', () => 0],
+  ['End', (_, count) => count - 1],
+]);
 
 interface Row {
   orderNo: string;
@@ -63,12 +71,26 @@ export default function OrderListScreen() {
     Navigator.load('myorder');
   }
 
-  const filter = useListFilter(tab === 'active' ? active : history, rowText);
+  // Each tab keeps its own filter: what was typed over one list says nothing of the other.
+  const activeFilter = useListFilter(active, rowText);
+  const historyFilter = useListFilter(history, rowText);
+  const filter = tab === 'active' ? activeFilter : historyFilter;
+
+  // Arrow keys, Home and End move between the tabs; Enter or Space selects one, as selecting
+  // asks the service again.
+  function moveFocus(event: KeyboardEvent<HTMLDivElement>) {
+    const step = TAB_KEYS.get(event.key);
+    const tabs = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
+    const at = tabs.findIndex((element) => element === document.activeElement);
+    if (!step || at < 0) return;
+    event.preventDefault();
+    tabs[step(at, tabs.length)]?.focus();
+  }
 
   return (
     <ScreenFrame refreshable>
       <div className="dd-window-screen">
-        <div className="dd-tabs" role="tablist" aria-label="Orders">
+        <div className="dd-tabs" role="tablist" aria-label="Orders" onKeyDown={moveFocus}>
           {TABS.map(([name, caption]) => (
             <button
               key={name}
@@ -76,6 +98,7 @@ export default function OrderListScreen() {
               role="tab"
               id={`dd-orders-tab-${name}`}
               aria-selected={tab === name}
+              tabIndex={tab === name ? 0 : -1}
               aria-controls="dd-orders-panel"
               className={`dd-tab${tab === name ? ' dd-tab-selected' : ''}`}
               onClick={() => select(name)}
@@ -95,7 +118,7 @@ export default function OrderListScreen() {
           <WindowedList
             key={tab}
             items={filter.matches}
-            rowHeight={ROW_HEIGHT}
+            rowRem={ROW_REM}
             label="Orders"
             renderRow={(row) => (
               <button type="button" className="dd-row" onClick={() => open(row)}>

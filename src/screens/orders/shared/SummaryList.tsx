@@ -9,7 +9,8 @@ import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { WindowedList } from '../../../ui/WindowedList';
 import './orders.css';
 
-const ROW_HEIGHT = 64;
+// A row's least height, in rem: two lines of text and room around them.
+const ROW_REM = 4;
 
 /** One kind of document listed by its summaries: invoices of an order, money receipts. */
 export interface SummaryListProps<F extends string, S> {
@@ -56,7 +57,7 @@ export function SummaryList<F extends string, S>(props: SummaryListProps<F, S>) 
         <ListFilter filter={filter} label={`Filter ${plural}`} />
         <WindowedList
           items={filter.matches}
-          rowHeight={ROW_HEIGHT}
+          rowRem={ROW_REM}
           label={plural.charAt(0).toUpperCase() + plural.slice(1)}
           renderRow={(summary) => {
             const shown = number(summary);
