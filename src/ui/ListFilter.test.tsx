@@ -133,7 +133,10 @@ describe('list filter', () => {
 });
 
 describe('the texts a filter searches', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   it('are made in idle moments a slice at a time, so the first letter typed makes none', () => {
     const idle: IdleRequestCallback[] = [];
@@ -144,8 +147,10 @@ describe('the texts a filter searches', () => {
       (_, i) => `Order ID: ${String(i).padStart(10, '0')}`,
     );
     const textOf = vi.fn((item: string) => item);
-    // Idle work still asked for by the screens of the tests before is not this list's.
+    // Idle work still asked for by the screens of the tests before is not this list's; the slice
+    // is bounded by the idle deadline here, not by the clock of a busy machine.
     idle.length = 0;
+    vi.spyOn(performance, 'now').mockReturnValue(0);
     const { result } = renderHook(() => useListFilter(items, textOf));
     expect(textOf).not.toHaveBeenCalled();
 
