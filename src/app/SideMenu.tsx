@@ -77,11 +77,11 @@ export function SideMenu({ contentId }: { contentId: string }) {
               detail={false}
               onClick={() => void choose(() => Navigator.load(page))}
             >
-              <IonLabel>{caption}</IonLabel>
+              <IonLabel className="ion-text-wrap">{caption}</IonLabel>
             </IonItem>
           ))}
           <IonItem button detail={false} onClick={() => void choose(logout)}>
-            <IonLabel>Logout</IonLabel>
+            <IonLabel className="ion-text-wrap">Logout</IonLabel>
           </IonItem>
         </IonList>
       </IonContent>
