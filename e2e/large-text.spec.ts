@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type Database from 'better-sqlite3';
 import { expect, settled, signIn, test } from './fixtures';
-import { JOURNEYS, top, type Journey } from './robust-screens';
+import { JOURNEYS, REACHED_JOURNEYS, top, type Journey } from './robust-screens';
 
 // Every screen at 200% text, as a dealer with low vision sets it: the browser's default size
 // doubled (what a phone's text-size setting does), or the page's root size doubled. At 412 and at
@@ -145,26 +145,7 @@ const order = async (page: Page) => {
 
 const SCREENS: Journey[] = [
   ...JOURNEYS,
-  {
-    page: 'myorder',
-    open: order,
-    ready: (page) => top(page).getByText('Order Details', { exact: true }),
-  },
-  {
-    page: 'testimonial_submit',
-    prepare: (page) => top(page).getByText('Testimonials', { exact: true }).click(),
-    open: (page) => top(page).getByRole('button', { name: 'Write a testimonial' }).click(),
-    ready: (page) => top(page).getByPlaceholder('Your Comment'),
-  },
-  {
-    page: 'pass_change',
-    prepare: async (page) => {
-      await page.getByRole('button', { name: 'Menu' }).click();
-      await page.locator('ion-menu').getByText('My Profile', { exact: true }).click();
-    },
-    open: (page) => top(page).getByText('edit password').click(),
-    ready: (page) => top(page).getByPlaceholder('Old Password'),
-  },
+  ...REACHED_JOURNEYS,
   {
     page: 'feedback',
     prepare: async (page) => {

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, settled, signIn, test } from './fixtures';
-import { JOURNEYS, top, type Journey } from './robust-screens';
+import { JOURNEYS, REACHED_JOURNEYS, top, type Journey } from './robust-screens';
 
 // axe on every screen in its drawn state at 412×823, with tap target sizes and names measured.
 
@@ -89,29 +89,7 @@ test('home screen and its menu', async ({ page }) => {
 });
 
 const more: Journey[] = [
-  {
-    page: 'myorder',
-    open: async (page) => {
-      await top(page).getByText('Your Orders', { exact: true }).click();
-      await top(page).getByText('Order ID: 0000088330').click();
-    },
-    ready: (page) => top(page).getByText('Order Details', { exact: true }),
-  },
-  {
-    page: 'testimonial_submit',
-    prepare: (page) => top(page).getByText('Testimonials', { exact: true }).click(),
-    open: (page) => top(page).getByRole('button', { name: 'Write a testimonial' }).click(),
-    ready: (page) => top(page).getByPlaceholder('Your Comment'),
-  },
-  {
-    page: 'pass_change',
-    prepare: async (page) => {
-      await page.getByRole('button', { name: 'Menu' }).click();
-      await page.locator('ion-menu').getByText('My Profile', { exact: true }).click();
-    },
-    open: (page) => top(page).getByText('edit password').click(),
-    ready: (page) => top(page).getByPlaceholder('Old Password'),
-  },
+  ...REACHED_JOURNEYS,
   {
     page: 'searchbar',
     open: (page) => page.getByPlaceholder('Search your Order/Invoice', { exact: true }).click(),

@@ -189,4 +189,31 @@ export const JOURNEYS: Journey[] = [
   },
 ];
 
+/** Screens reached through another one, whose first request is not their own. */
+export const REACHED_JOURNEYS: Journey[] = [
+  {
+    page: 'myorder',
+    open: async (page) => {
+      await top(page).getByText('Your Orders', { exact: true }).click();
+      await top(page).getByText('Order ID: 0000088330').click();
+    },
+    ready: (page) => top(page).getByText('Order Details', { exact: true }),
+  },
+  {
+    page: 'testimonial_submit',
+    prepare: (page) => top(page).getByText('Testimonials', { exact: true }).click(),
+    open: (page) => top(page).getByRole('button', { name: 'Write a testimonial' }).click(),
+    ready: (page) => top(page).getByPlaceholder('Your Comment'),
+  },
+  {
+    page: 'pass_change',
+    prepare: async (page) => {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.locator('ion-menu').getByText('My Profile', { exact: true }).click();
+    },
+    open: (page) => top(page).getByText('edit password').click(),
+    ready: (page) => top(page).getByPlaceholder('Old Password'),
+  },
+];
+
 export { top };
