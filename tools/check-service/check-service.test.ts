@@ -1,40 +1,13 @@
-import { execFile } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FAULTS } from '../../demo-service/faulty';
-import { startService, type RunningService } from '../../demo-service/service';
 import { postForm } from '../../demo-service/testing';
-import type { ScenarioName } from '../../demo-service/area';
 import { formatPath } from './inspect';
 import type { Report } from './report';
+import { closeServed, runChecker, serve } from './testing';
 
-const ROOT = fileURLToPath(new URL('../../', import.meta.url));
-const TSX = fileURLToPath(new URL('../../node_modules/.bin/tsx', import.meta.url));
 const PASSWORD = 'Dealer@123';
 
-function runChecker(args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
-  return new Promise((resolve) => {
-    execFile(
-      TSX,
-      ['tools/check-service/main.ts', ...args],
-      { cwd: ROOT },
-      (error, stdout, stderr) =>
-        resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
-    );
-  });
-}
-
-let service: RunningService | undefined;
-
-async function serve(scenario: ScenarioName) {
-  service = await startService({ dbPath: ':memory:', scenario, fresh: true, secret: 'test' });
-  return service;
-}
-
-afterEach(async () => {
-  await service?.close();
-  service = undefined;
-});
+afterEach(closeServed);
 
 function account(url: string, ...more: string[]) {
   return ['--url', url, '--code', '100234', '--password', PASSWORD, ...more];
@@ -137,8 +110,7 @@ describe('check-service against the demo service', { timeout: 60_000 }, () => {
 
   it('says in one line that nothing answers at an address where nothing listens', async () => {
     const { url } = await serve('standard');
-    await service?.close();
-    service = undefined;
+    await closeServed();
     const run = await runChecker(account(url));
     expect(run.code).toBe(1);
     expect(run.stdout).toBe('');

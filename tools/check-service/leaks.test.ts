@@ -1,14 +1,10 @@
-import { execFile } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ScenarioName } from '../../demo-service/area';
-import { startService, type RunningService } from '../../demo-service/service';
 import { parseArguments } from './args';
 import type { Report } from './report';
+import { closeServed, runChecker, serve } from './testing';
 import { addressFinding } from './transport';
 
-const ROOT = fileURLToPath(new URL('../../', import.meta.url));
-const TSX = fileURLToPath(new URL('../../node_modules/.bin/tsx', import.meta.url));
 const FIRST = { code: '100234', password: 'Dealer@123' };
 const SECOND = { code: '100587', password: 'Metals#2024' };
 
@@ -31,32 +27,7 @@ const REPLAYED = [
   'getdealers/',
 ];
 
-function runChecker(
-  args: string[],
-  env: Record<string, string> = {},
-): Promise<{ code: number; stdout: string; stderr: string }> {
-  return new Promise((resolve) => {
-    execFile(
-      TSX,
-      ['tools/check-service/main.ts', ...args],
-      { cwd: ROOT, env: { ...process.env, ...env } },
-      (error, stdout, stderr) =>
-        resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
-    );
-  });
-}
-
-let service: RunningService | undefined;
-
-async function serve(scenario: ScenarioName) {
-  service = await startService({ dbPath: ':memory:', scenario, fresh: true, secret: 'test' });
-  return service;
-}
-
-afterEach(async () => {
-  await service?.close();
-  service = undefined;
-});
+afterEach(closeServed);
 
 /** Both dealers, the passwords from the environment as the docs advise. */
 async function check(scenario: ScenarioName, ...more: string[]) {
