@@ -6,6 +6,7 @@ import { MessageHost } from './MessageHost';
 import { SideMenuControl } from './menu';
 import { Navigator } from './navigator';
 import { NavigatorView } from './NavigatorView';
+import { OfflineMark } from './OfflineMark';
 
 const isSignedIn = () => Navigator.history.get().some((instance) => instance.page !== 'index');
 
@@ -36,6 +37,7 @@ export function App() {
   return (
     <IonApp>
       <DeferredSideMenu contentId="dd-main" />
+      <OfflineMark />
       <div id="dd-main" className="ion-page">
         <NavigatorView />
       </div>

@@ -104,3 +104,10 @@ export function shortDate(text: unknown): string {
   if (date) return `${date.getDate()}.${date.getMonth() + 1}.${date.getFullYear()}`;
   return typeof text === 'string' ? text : typeof text === 'number' ? String(text) : '';
 }
+
+/** "10:42, 24th December 2026": the local time of day, then the long date. */
+export function timeAndDate(date: Date): string {
+  const hours = String(date.getHours()).padStart(2, '0');
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${hours}:${minutes}, ${formatDate(date)}`;
+}

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { ScreenInstance } from './navigator';
+import { showsKeptReply } from './setUpFailure';
 
 /**
  * One showing of a history entry's content. Pulling to refresh replaces it with a new one, so the
@@ -11,12 +12,14 @@ export interface ScreenContent extends ScreenInstance {
   retire(): void;
   /** True the first time it is asked: the content's set-up runs now, and only now. */
   beginSetUp(): boolean;
+  /** A reply it was handed is a kept one (the service could not be reached). */
+  offline(at: Date): void;
 }
 
 export function contentOf(entry: ScreenInstance): ScreenContent {
   let setUp = false;
   let retired = false;
-  return {
+  const content: ScreenContent = {
     id: entry.id,
     page: entry.page,
     shown: entry.shown,
@@ -37,7 +40,11 @@ export function contentOf(entry: ScreenInstance): ScreenContent {
     retire() {
       retired = true;
     },
+    offline(at) {
+      showsKeptReply(content, at);
+    },
   };
+  return content;
 }
 
 export const RefreshContext = createContext<(() => void) | undefined>(undefined);

@@ -2,10 +2,12 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { onDeviceReady } from './deviceReady';
+import { startNetworkWatch } from './network';
 import { Navigator } from './navigator';
 import { shellSettled, startPlatform } from '../platform';
 import { whenSessionEnds } from '../service/client';
 import { LoginState } from '../signin/loginState';
+import { startKeeping } from '../signin/keptReplies';
 import { sessionEnded } from '../signin/logout';
 
 /** Start-up, in order: the platform and login, the main view and menu, the sign-in screen. */
@@ -14,6 +16,8 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const platform = await startPlatform();
   await Promise.all([LoginState.load(), shellSettled()]);
   whenSessionEnds(sessionEnded);
+  startKeeping();
+  startNetworkWatch(platform.network);
   createRoot(root).render(<App />);
   // The sign-in screen's set-up decides at once whether a remembered login skips it.
   Navigator.load('index');

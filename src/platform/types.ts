@@ -63,8 +63,40 @@ export interface Haptics {
   submit(): void;
 }
 
+/** Whether the device has a network, as it reports it; followed as that changes. */
+export interface Network {
+  readonly online: boolean;
+  onChange(handler: (online: boolean) => void): Unsubscribe;
+}
+
+/** One sealed record's name, arrival (ms since 1970) and size in bytes, without its content. */
+export interface SealedEntry {
+  id: string;
+  at: number;
+  size: number;
+}
+
+/**
+ * Texts kept on the device, each encrypted under a key the device holds and named by an owner
+ * and a key that are themselves stored only as keyed hashes: a copied storage folder gives away
+ * neither the texts nor whose they are.
+ */
+export interface SealedStore {
+  put(owner: string, key: string, at: number, text: string): Promise<SealedEntry>;
+  get(owner: string, key: string): Promise<{ at: number; text: string } | undefined>;
+  entries(): Promise<SealedEntry[]>;
+  remove(ids: readonly string[]): Promise<void>;
+  /** Every record of one owner. */
+  clear(owner: string): Promise<void>;
+  /** Every record, and the key with them: what is sealed next is sealed under a new one. */
+  clearAll(): Promise<void>;
+}
+
 export interface Platform {
   storage: Storage;
+  /** Where kept replies of a remembered login lie. */
+  sealed: SealedStore;
+  network: Network;
   device: Device;
   push: Push;
   handoff: Handoff;

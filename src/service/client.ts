@@ -2,6 +2,7 @@ import { log } from '../core/log';
 import { show_message } from '../core/messages';
 import { BusyIndicator } from './busy';
 import type { Endpoint } from './endpoint';
+import { keptKey, type Shelf } from './kept';
 
 export const CONNECTION_MESSAGE =
   'Could not reach the service. Please check your connection and try again.';
@@ -22,6 +23,8 @@ export interface ReplyOwner {
   readonly alive: boolean;
   /** Told the message a failed exchange showed, where the owner offers to try again. */
   failed?(message: string): void;
+  /** Told that what it was just handed is a kept reply, which arrived at `at`. */
+  offline?(at: Date): void;
 }
 
 export interface ServiceClientOptions {
@@ -32,6 +35,8 @@ export interface ServiceClientOptions {
   credentials?: 'include' | 'same-origin';
   /** The service no longer knows the session: ends the login; the message follows once done. */
   sessionEnded?: () => Promise<void> | void;
+  /** The kept replies of whoever is signed in now, if any are kept. */
+  shelf?: () => Shelf | undefined;
 }
 
 /** The service answered with an HTTP error status. */
@@ -110,6 +115,8 @@ export function createServiceClient(options: ServiceClientOptions) {
     const body = formBody(endpoint.fields, fields);
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(new Error('no reply in time')), timeLimitMs);
+    // Taken now: a reply is kept for the dealer who asked, never for one who signed in since.
+    const shelf = endpoint.keep ? options.shelf?.() : undefined;
     let outcome: Outcome;
     try {
       outcome = { text: await send(endpoint.path, body, abort) };
@@ -118,47 +125,69 @@ export function createServiceClient(options: ServiceClientOptions) {
     } finally {
       clearTimeout(timer);
     }
-    finish(owner, endpoint, outcome, onReply);
+    if ('error' in outcome) await failed(owner, endpoint, outcome.error, onReply, shelf, body);
+    else if (finish(owner, endpoint, outcome.text, onReply)) {
+      shelf?.keep(keptKey(endpoint, body), outcome.text);
+    }
   }
 
+  async function failed<F extends string, R>(
+    owner: ReplyOwner,
+    endpoint: Endpoint<F, R>,
+    error: unknown,
+    onReply: (reply: R) => void,
+    shelf: Shelf | undefined,
+    body: string,
+  ): Promise<void> {
+    BusyIndicator.hide();
+    // Failures would otherwise leave the modal indicator up with no way out on a phone
+    // without a back key; the dealer is told and can try again.
+    log.error(`${endpoint.path} failed: ${describe(error)}`);
+    // Only a reply that never came is made up for with a kept one: an error status is an
+    // answer, and a 401 or 403 must not be read past.
+    if (shelf && !(error instanceof HttpStatus) && owner.alive) {
+      const kept = await shelf.find(keptKey(endpoint, body));
+      if (kept && owner.alive) {
+        const parsed = endpoint.reply.safeParse(parseJson(kept.text));
+        if (parsed.success) {
+          hand(endpoint, onReply, parsed.data);
+          owner.offline?.(kept.at);
+          return;
+        }
+      }
+    }
+    if (!owner.alive) return;
+    const message = failureMessage(endpoint.path, error);
+    // The screen is about to go with the login: nothing of it is offered again.
+    if (message === SESSION_ENDED_MESSAGE) endSession();
+    else tell(owner, message);
+  }
+
+  /** Hands a reply over; true when it was readable and its owner took it. */
   function finish<F extends string, R>(
     owner: ReplyOwner,
     endpoint: Endpoint<F, R>,
-    outcome: Outcome,
+    text: string,
     onReply: (reply: R) => void,
-  ): void {
+  ): boolean {
     BusyIndicator.hide();
-    if ('error' in outcome) {
-      // Failures would otherwise leave the modal indicator up with no way out on a phone
-      // without a back key; the dealer is told and can try again.
-      log.error(`${endpoint.path} failed: ${describe(outcome.error)}`);
-      if (!owner.alive) return;
-      const message = failureMessage(endpoint.path, outcome.error);
-      // The screen is about to go with the login: nothing of it is offered again.
-      if (message === SESSION_ENDED_MESSAGE) endSession();
-      else tell(owner, message);
-      return;
-    }
     let json: unknown;
     try {
-      json = JSON.parse(outcome.text);
+      json = JSON.parse(text);
     } catch (error) {
       log.error(`${endpoint.path} sent a reply that is not JSON: ${describe(error)}`);
       if (owner.alive) tell(owner, UNREADABLE_MESSAGE);
-      return;
+      return false;
     }
-    if (!owner.alive) return;
+    if (!owner.alive) return false;
     const parsed = endpoint.reply.safeParse(json);
     if (!parsed.success) {
       log.error(`${endpoint.path} sent a reply of another shape: ${parsed.error.message}`);
       tell(owner, UNREADABLE_MESSAGE);
-      return;
+      return false;
     }
-    try {
-      onReply(parsed.data);
-    } catch (error) {
-      log.error(`${endpoint.path} reply could not be shown: ${describe(error)}`);
-    }
+    hand(endpoint, onReply, parsed.data);
+    return true;
   }
 
   return {
@@ -184,16 +213,53 @@ function tell(owner: ReplyOwner, message: string): void {
   owner.failed?.(message);
 }
 
+function hand<R>(endpoint: Endpoint<string, R>, onReply: (reply: R) => void, reply: R): void {
+  try {
+    onReply(reply);
+  } catch (error) {
+    log.error(`${endpoint.path} reply could not be shown: ${describe(error)}`);
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 let client: ServiceClient | undefined;
 let sessionEnded: (() => Promise<void>) | undefined;
+let shelf: (() => Shelf | undefined) | undefined;
+
+/** Set at start-up: where the replies of the dealer signed in now are kept. */
+export function keepRepliesOn(current: () => Shelf | undefined): void {
+  shelf = current;
+}
 
 /** Set at start-up: what ends the login when the service says the session is over. */
 export function whenSessionEnds(handler: () => Promise<void>): void {
   sessionEnded = handler;
+}
+
+/**
+ * The reply kept for this request of the dealer signed in now, read as a fresh one would be;
+ * none when nothing readable is kept. For a screen that starts from what it had.
+ */
+export async function keptReply<F extends string, R>(
+  endpoint: Endpoint<F, R>,
+  fields: Record<F, string>,
+): Promise<{ reply: R; at: Date } | undefined> {
+  const current = endpoint.keep ? shelf?.() : undefined;
+  const kept = await current?.find(keptKey(endpoint, formBody(endpoint.fields, fields)));
+  if (!kept) return undefined;
+  const parsed = endpoint.reply.safeParse(parseJson(kept.text));
+  return parsed.success ? { reply: parsed.data, at: kept.at } : undefined;
 }
 
 /** The client of the running app, against the SERVICE_URL it was built with. */
@@ -202,6 +268,7 @@ export function serviceClient(): ServiceClient {
     baseUrl: __SERVICE_URL__,
     credentials: __SERVICE_CREDENTIALS__,
     sessionEnded: () => sessionEnded?.(),
+    shelf: () => shelf?.(),
   });
   return client;
 }

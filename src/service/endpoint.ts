@@ -5,14 +5,23 @@ export interface Endpoint<F extends string = string, R = unknown> {
   path: string;
   fields: readonly F[];
   reply: Block<R>;
+  /**
+   * A read-only request whose reply may be kept on the device and shown, marked as such, when
+   * the service cannot be reached. Never for one that changes data or carries a secret.
+   */
+  keep?: boolean;
 }
 
 export function endpoint<const F extends string, R>(
   path: string,
   fields: readonly F[],
   reply: Block<R>,
+  options: { keep?: boolean } = {},
 ): Endpoint<F, R> {
-  return { path, fields, reply };
+  return options.keep ? { path, fields, reply, keep: true } : { path, fields, reply };
 }
+
+/** The mark of a read-only endpoint whose replies may be kept. */
+export const KEPT = { keep: true } as const;
 
 export type ReplyOf<E> = E extends Endpoint<string, infer R> ? R : never;

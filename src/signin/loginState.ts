@@ -22,6 +22,9 @@ export interface AccountRecord {
   company: string;
 }
 
+// Whether the login in memory is the persisted one, or lasts for this run only.
+let remembered = false;
+
 const memory: Record<Entry, string> = {
   rememberme: '',
   user_id: '',
@@ -47,7 +50,8 @@ export const LoginState = {
   async load(): Promise<void> {
     const { persistent, session } = platform().storage;
     let values = await readAll(persistent);
-    if (values.rememberme === null && values.user_id === null) values = await readAll(session);
+    remembered = !(values.rememberme === null && values.user_id === null);
+    if (!remembered) values = await readAll(session);
     for (const entry of ENTRIES) memory[entry] = values[entry] ?? '';
   },
 
@@ -67,6 +71,11 @@ export const LoginState = {
     return memory.company;
   },
 
+  /** The login outlives the app ("Remember Me" was ticked): what it keeps may be stored. */
+  get isRemembered(): boolean {
+    return remembered;
+  },
+
   /** Signed in: remembered as "1" and an account key present. */
   get isSignedIn(): boolean {
     return memory.rememberme === '1' && memory.user_id !== '';
@@ -82,6 +91,7 @@ export const LoginState = {
       customer_code: account.customer_code,
       company: account.company,
     });
+    remembered = remember;
     const target = remember ? persistent : session;
     const other = remember ? session : persistent;
     await Promise.all(ENTRIES.map((entry) => other.remove(LOGIN_KEYS[entry])));
@@ -91,6 +101,7 @@ export const LoginState = {
   async logout(): Promise<void> {
     const { persistent, session } = platform().storage;
     for (const entry of ENTRIES) memory[entry] = '';
+    remembered = false;
     await Promise.all(
       ENTRIES.flatMap((entry) => [
         persistent.remove(LOGIN_KEYS[entry]),

@@ -1,15 +1,19 @@
 import { Navigator } from '../app/navigator';
 import { platform } from '../platform';
 import { serviceClient } from '../service/client';
+import { forgetDealer } from './keptReplies';
 import { LoginState } from './loginState';
 
 // Nobody is told what logout/ answers: the dealer is signed out here either way, and a service
 // without sessions answers it with a 404.
 const nobody = { alive: false };
 
-/** Ends the login on this device: the state, the push token, and every screen of the dealer. */
+/** Ends the login on this device: the state, the kept replies, the push token, every screen. */
 async function signOut(): Promise<void> {
+  const leaving = LoginState.userId;
   await LoginState.logout();
+  // Before the sign-in form is shown: nothing of the dealer who left stays readable here.
+  await forgetDealer(leaving);
   // The relay keeps a token bound to the dealer who signed in with it; the next dealer gets a new one.
   platform().push.renew();
   // Nothing below the sign-in form can be reached again, and it holds the last dealer's data.

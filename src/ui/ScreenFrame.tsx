@@ -6,7 +6,9 @@ import { Navigator } from '../app/navigator';
 import { titleOf } from '../app/pages';
 import { useRefresh } from '../app/refresh';
 import { useScreenInstance, useWhenShown } from '../app/ScreenContext';
-import { setUpFailure } from '../app/setUpFailure';
+import { keptReplyShown, setUpFailure } from '../app/setUpFailure';
+import { Online } from '../app/network';
+import { timeAndDate } from '../app/dates';
 import { useStore } from '../core/store';
 import { BusyIndicator } from '../service/busy';
 import './ScreenFrame.css';
@@ -71,6 +73,30 @@ export function TryAgain({ message, onTry }: { message: string; onTry: () => voi
   );
 }
 
+/**
+ * A screen drawn from kept replies because the service could not be reached: when they were
+ * loaded, and a way to ask again. Once the device finds its network again it offers the refresh.
+ */
+export function KeptNotice({ at, onTry }: { at: Date; onTry: () => void }) {
+  const online = useStore(Online);
+  const [wentOffline, setWentOffline] = useState(!online);
+  if (!online && !wentOffline) setWentOffline(true);
+  const back = online && wentOffline;
+  const when = timeAndDate(at);
+  return (
+    <div className="dd-kept" role="status">
+      <p className="dd-kept-message">
+        {back
+          ? `The connection is back. Showing what was loaded at ${when}.`
+          : `Offline: showing what was loaded at ${when}.`}
+      </p>
+      <button type="button" className="dd-try-again-button" onClick={onTry}>
+        {back ? 'Refresh' : 'Try again'}
+      </button>
+    </div>
+  );
+}
+
 /** A screen with a navigation bar: back arrow on the left, centred title. */
 export function ScreenFrame({
   title,
@@ -85,6 +111,7 @@ export function ScreenFrame({
   const { page } = instance;
   const refresh = useRefresh();
   const failure = useStore(setUpFailure(instance));
+  const kept = useStore(keptReplyShown(instance));
   const pullable = useReadyForPull(refreshable === true);
   return (
     <>
@@ -120,7 +147,9 @@ export function ScreenFrame({
             <IonRefresherContent />
           </IonRefresher>
         ) : null}
-        {failure ? <TryAgain message={failure} onTry={refresh} /> : null}
+        {/* One way to ask again: the notice's, when part of the screen is drawn from kept replies. */}
+        {kept ? <KeptNotice at={kept} onTry={refresh} /> : null}
+        {failure && !kept ? <TryAgain message={failure} onTry={refresh} /> : null}
         {children}
       </IonContent>
       {fixed}

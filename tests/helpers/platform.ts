@@ -1,4 +1,5 @@
 import type { KeyValueStore, Platform, PushNotice, ShareOutcome } from '../../src/platform/types';
+import { memoryStore } from '../../src/service/kept';
 
 export class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();
@@ -36,8 +37,20 @@ export function fakePlatform() {
   // What the next share ends in; tests set it to see a copy, a dismissal or a failure.
   const sharing = { outcome: 'shared' as ShareOutcome };
   let token = '';
+  const networkHandlers = new Set<(online: boolean) => void>();
+  const network = { online: true };
   const platform: Platform = {
     storage: { persistent: new MemoryStore(), session: new MemoryStore() },
+    sealed: memoryStore(),
+    network: {
+      get online() {
+        return network.online;
+      },
+      onChange(handler) {
+        networkHandlers.add(handler);
+        return () => networkHandlers.delete(handler);
+      },
+    },
     device: {
       ready: () => Promise.resolve(),
       onBackKey(handler) {
@@ -82,6 +95,11 @@ export function fakePlatform() {
     sharing,
     persistent: platform.storage.persistent as MemoryStore,
     session: platform.storage.session as MemoryStore,
+    /** The device loses or finds its network. */
+    setOnline(online: boolean) {
+      network.online = online;
+      networkHandlers.forEach((handler) => handler(online));
+    },
     pressBack: () => backHandlers.forEach((handler) => handler()),
     sendNotice: (notice: PushNotice) => noticeHandlers.forEach((handler) => handler(notice)),
     /** The app listens for tokens and notices (it starts to once its first screen is drawn). */

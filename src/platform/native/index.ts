@@ -1,9 +1,12 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
+import { Network as NetworkPlugin } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
-import type { Device, Handoff, KeyValueStore, Platform, Push, PushNotice } from '../types';
+import type { Device, Handoff, KeyValueStore, Network, Platform, Push, PushNotice } from '../types';
+import { createSealedStore } from '../web/sealed';
+import { keychainKeys } from './sealKeys';
 import { shareText } from '../web/share';
 import { webStorage } from '../web/storage';
 import { followColourScheme, hideSplash, nativeHaptics } from './look';
@@ -130,10 +133,37 @@ function createNativeDevice(): Device {
   };
 }
 
+/** The phone's own view through Capacitor's Network plugin; online until it has answered. */
+function createNativeNetwork(): Network {
+  const handlers = new Set<(online: boolean) => void>();
+  let online = true;
+  const follow = (connected: boolean) => {
+    if (connected === online) return;
+    online = connected;
+    for (const handler of [...handlers]) handler(online);
+  };
+  void NetworkPlugin.addListener('networkStatusChange', ({ connected }) => follow(connected));
+  NetworkPlugin.getStatus()
+    .then(({ connected }) => follow(connected))
+    .catch(() => undefined);
+  return {
+    get online() {
+      return online;
+    },
+    onChange(handler) {
+      handlers.add(handler);
+      return () => handlers.delete(handler);
+    },
+  };
+}
+
 export function createNativePlatform(): Platform {
   followColourScheme();
   return {
     storage: { persistent: preferences, session: webStorage.session },
+    // The web view's own IndexedDB, sealed under a key that lives in the Keystore or Keychain.
+    sealed: createSealedStore({ keys: keychainKeys }),
+    network: createNativeNetwork(),
     device: createNativeDevice(),
     push: createNativePush(),
     handoff,

@@ -1,7 +1,9 @@
 import type { Haptics, Platform } from '../types';
 import { createWebDevice } from './device';
 import { webHandoff } from './handoff';
+import { createWebNetwork } from './network';
 import { webPush } from './push';
+import { createSealedStore } from './sealed';
 import { webStorage } from './storage';
 
 // A phone's browser may buzz (navigator.vibrate), but a web page that buzzes is not what a
@@ -11,6 +13,8 @@ const noHaptics: Haptics = { selection: () => undefined, submit: () => undefined
 export function createWebPlatform(): Platform {
   return {
     storage: webStorage,
+    sealed: createSealedStore(),
+    network: createWebNetwork(),
     device: createWebDevice(),
     push: webPush,
     handoff: webHandoff,

@@ -1,4 +1,4 @@
-import { endpoint } from '../endpoint';
+import { endpoint, KEPT } from '../endpoint';
 import { isRecord } from '../../core/read';
 import {
   list,
@@ -43,13 +43,20 @@ export const productCategories = endpoint(
   'products/',
   ['request_for', 'customer_code'],
   catalogueReply,
+  KEPT,
 );
 export const categoryProducts = endpoint(
   'products/',
   ['category_id', 'customer_code'],
   catalogueReply,
+  KEPT,
 );
-export const oneProduct = endpoint('products/', ['product_id', 'customer_code'], catalogueReply);
+export const oneProduct = endpoint(
+  'products/',
+  ['product_id', 'customer_code'],
+  catalogueReply,
+  KEPT,
+);
 
 // Information pages ----------------------------------------------------------------------------
 
@@ -63,8 +70,8 @@ const pageText = codeEnvelope(
   textAt('data', 'page_description'),
 );
 
-export const about = endpoint('about/', [], pageText);
-export const history = endpoint('history/', [], pageText);
+export const about = endpoint('about/', [], pageText, KEPT);
+export const history = endpoint('history/', [], pageText, KEPT);
 
 const link = record({ link: text });
 
@@ -72,6 +79,7 @@ export const social = endpoint(
   'social/',
   [],
   codeEnvelope(record({ Facebook: link, Linkedin: link, Blog: link })),
+  KEPT,
 );
 
 const office = record({
@@ -94,12 +102,13 @@ const zones = reading((value) =>
     : [],
 );
 
-export const contact = endpoint('contact/', [], codeEnvelope(zones));
+export const contact = endpoint('contact/', [], codeEnvelope(zones), KEPT);
 
 export const faq = endpoint(
   'faq/',
   [],
   needs(record({ data: list(record({ question: text, answer: text })) }), listAt('data')),
+  KEPT,
 );
 
 // Price quote and share price -------------------------------------------------------------------
@@ -108,6 +117,7 @@ export const priceQuote = endpoint(
   'getdealers/',
   ['customer_code'],
   needs(record({ status: raw, response: text }), whenTrue('status', textAt('response'))),
+  KEPT,
 );
 
 const exchange = record({ adjusted_close: text, date: text, gain_loss: text, percentage: text });
@@ -116,6 +126,7 @@ export const stockFeed = endpoint(
   'stockfeed/',
   [],
   needs(record({ response: record({ nse: exchange, bse: exchange }) })),
+  KEPT,
 );
 
 // Multimedia library -----------------------------------------------------------------------------
@@ -141,14 +152,17 @@ export const corporateAv = endpoint(
   'multimedia/',
   [],
   record({ corporate_av_year_list: yearLabels, corporate_av: years(video) }),
+  KEPT,
 );
 export const oravi = endpoint(
   'oravi/',
   [],
   record({ oravi_year_list: yearLabels, oravi: years(document) }),
+  KEPT,
 );
 export const brochures = endpoint(
   'brouchures/',
   [],
   record({ brouchures_year_list: yearLabels, brouchures: years(document) }),
+  KEPT,
 );

@@ -1,4 +1,4 @@
-import { endpoint } from '../endpoint';
+import { endpoint, KEPT } from '../endpoint';
 import { isRecord } from '../../core/read';
 import { list, raw, reading, record, text, type Block } from '../schema';
 import { listAt, needs } from './needs';
@@ -13,6 +13,7 @@ export const banners = endpoint(
     }),
     listAt('response'),
   ),
+  KEPT,
 );
 
 /** The count form of `notification/`: the customer's unseen entries. */
@@ -20,6 +21,7 @@ export const notificationCount = endpoint(
   'notification/',
   ['customer_code'],
   needs(record({ response: list(record({ count: raw })) }), listAt('response')),
+  KEPT,
 );
 
 /** One entry of the list form: each category names its identifier and date under keys of its own. */
@@ -68,6 +70,7 @@ export const notificationList = endpoint(
   'notification/',
   ['customer_code', 'notified'],
   needs(record({ response: list(notificationGroup) }), listAt('response')),
+  KEPT,
 );
 
 export const notificationMarkOne = endpoint(

@@ -1,4 +1,4 @@
-import { endpoint } from '../endpoint';
+import { endpoint, KEPT } from '../endpoint';
 import { list, raw, record, text, type Reply } from '../schema';
 import { listAt, needs, textAt } from './needs';
 
@@ -16,6 +16,7 @@ export const orders = endpoint(
   'orders/',
   ['customer_code'],
   needs(record({ status: raw, response: list(orderRecord) }), listAt('response')),
+  KEPT,
 );
 
 const orderItem = record({
@@ -37,6 +38,7 @@ export const order_details = endpoint(
     record({ status: raw, response: list(record({ items: list(orderItem) })) }),
     listAt('response'),
   ),
+  KEPT,
 );
 
 const invoiceSummary = record({
@@ -52,6 +54,7 @@ export const invoice = endpoint(
   'invoice/',
   ['order_no'],
   needs(record({ status: raw, response: list(invoiceSummary) }), listAt('response')),
+  KEPT,
 );
 
 const invoiceRecord = record({
@@ -78,6 +81,7 @@ export const invoice_details = endpoint(
     record({ status: raw, response: record({ invoice: list(invoiceRecord) }) }),
     listAt('response', 'invoice'),
   ),
+  KEPT,
 );
 
 /** A copy of an invoice or a money receipt; the reply's text is shown either way. */
@@ -110,12 +114,14 @@ export const gettruckdetails_by_orderno = endpoint(
   'gettruckdetails_by_orderno/',
   ['order_no'],
   dispatches,
+  KEPT,
 );
 
 export const gettruckdetails_by_deliveryno = endpoint(
   'gettruckdetails_by_deliveryno/',
   ['delivery_no'],
   dispatches,
+  KEPT,
 );
 
 /** Empty `response` while no feedback was given for the invoice. */
@@ -123,6 +129,7 @@ export const getfeedback = endpoint(
   'getfeedback/',
   ['invoice_no', 'customer_code'],
   needs(record({ status: raw, response: list(raw) }), listAt('response')),
+  KEPT,
 );
 
 const receiptSummary = record({
@@ -133,6 +140,7 @@ export const moneyreceipt = endpoint(
   'moneyreceipt/',
   ['customer_code'],
   needs(record({ status: raw, response: list(receiptSummary) }), listAt('response')),
+  KEPT,
 );
 
 const receiptRecord = record({
@@ -153,6 +161,7 @@ export const receipt_details = endpoint(
     record({ status: raw, response: record({ money_receipt: list(receiptRecord) }) }),
     listAt('response', 'money_receipt'),
   ),
+  KEPT,
 );
 
 export type OrderRecord = Reply<typeof orderRecord>;

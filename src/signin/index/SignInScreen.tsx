@@ -6,6 +6,7 @@ import { Navigator } from '../../app/navigator';
 import { usePost, useSetup } from '../../app/ScreenContext';
 import logo from '../../images/logo.svg';
 import { CONNECTION_MESSAGE } from '../../service/client';
+import { forgetEveryone } from '../keptReplies';
 import { LoginState } from '../loginState';
 import { SIGNIN_MESSAGES, signinProblem } from '../validation';
 import { useOneAtATime } from '../../core/oneAtATime';
@@ -57,6 +58,7 @@ export default function SignInScreen() {
                 return;
               }
               const { fields } = response;
+              forgetEveryone();
               void LoginState.signIn(
                 {
                   pk: response.pk,

@@ -13,6 +13,8 @@ import { SideMenuControl } from '../../../app/menu';
 import { Navigator } from '../../../app/navigator';
 import { preload, preloadWhenIdle } from '../../../app/registry';
 import { usePost, useSetup, useWhenShown } from '../../../app/ScreenContext';
+import { keptReply } from '../../../service/client';
+import type { ReplyOf } from '../../../service/endpoint';
 import { banners, notificationCount } from '../../../service/endpoints/home';
 import { LoginState } from '../../../signin/loginState';
 import { bannerAddress, nextBadge } from './badge';
@@ -30,26 +32,44 @@ export default function DashboardScreen() {
   const searchBound = useRef(false);
   // A tap on it before then is kept and answered once the entry is over, not dropped.
   const searchWanted = useRef(false);
+  // Kept replies are drawn at start only until the fresh ones are in.
+  const fresh = useRef({ banners: false, count: false });
+  const keptBadge = useRef(false);
 
   function slider_image() {
-    void post(
-      banners,
-      { request_for: 'all_categories', customer_code: LoginState.customerCode },
-      ({ response, url_to_append }) => {
-        // A picture whose address is not a web address is left out, like a missing one.
-        const addresses = response.flatMap(({ fields }) => {
-          const address = fields.featured_image
-            ? safeUrl(bannerAddress(url_to_append, fields.featured_image))
-            : undefined;
-          return address ? [address] : [];
-        });
-        if (addresses.length > 0) setPictures(addresses);
-      },
-    );
+    const fields = { request_for: 'all_categories', customer_code: LoginState.customerCode };
+    const show = ({ response, url_to_append }: ReplyOf<typeof banners>) => {
+      // A picture whose address is not a web address is left out, like a missing one.
+      const addresses = response.flatMap(({ fields }) => {
+        const address = fields.featured_image
+          ? safeUrl(bannerAddress(url_to_append, fields.featured_image))
+          : undefined;
+        return address ? [address] : [];
+      });
+      if (addresses.length > 0) setPictures(addresses);
+    };
+    void post(banners, fields, (reply) => {
+      fresh.current.banners = true;
+      show(reply);
+    });
+    if (LoginState.isRemembered) {
+      void keptReply(banners, fields).then((kept) => {
+        if (kept && !fresh.current.banners) show(kept.reply);
+      });
+    }
   }
 
   useSetup(() => {
     slider_image();
+    // The unseen count of the last run stands until the fresh one is in.
+    if (LoginState.isRemembered) {
+      void keptReply(notificationCount, { customer_code: LoginState.customerCode }).then((kept) => {
+        const first = kept?.reply.response[0];
+        if (!first || fresh.current.count) return;
+        keptBadge.current = true;
+        setBadge((shown) => nextBadge(first.count, shown));
+      });
+    }
     // "Logout" is the side menu's own entry and always bound; nothing is left to bind here.
   });
 
@@ -58,8 +78,13 @@ export default function DashboardScreen() {
     // The search screen is ready by the time the field is tapped, so no typed key is lost.
     preload('searchbar');
     void post(notificationCount, { customer_code: LoginState.customerCode }, ({ response }) => {
+      fresh.current.count = true;
+      // A badge drawn from the kept count is not what the fresh one leaves unchanged.
+      const before = keptBadge.current;
+      keptBadge.current = false;
       const first = response[0];
-      if (first) setBadge((shown) => nextBadge(first.count, shown));
+      if (first) setBadge((shown) => nextBadge(first.count, before ? '' : shown));
+      else if (before) setBadge('');
     });
     setSearch('');
     if (searchWanted.current) {
