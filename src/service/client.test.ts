@@ -18,6 +18,8 @@ import {
   UNREADABLE_MESSAGE,
 } from './client';
 import { endpoint } from './endpoint';
+import { invoice } from './endpoints/orders';
+import { createKeptReplies, memoryStore } from './kept';
 import { list, record, required, text } from './schema';
 
 const orders = endpoint(
@@ -232,5 +234,137 @@ describe('failures', () => {
     const lines = vi.mocked(console.error).mock.calls.flat().map(String);
     expect(lines.join('\n')).toContain('orders/');
     expect(lines.join('\n')).not.toContain('S3cret');
+  });
+});
+
+describe('without a network', () => {
+  // The real declaration: kept, and refused when its list is missing.
+  const kept = invoice;
+  const ROWS = { status: true, response: [{ fields: { invoice_no: '001000006357' } }] };
+
+  /** A client whose replies are kept at once, for one dealer, and a way to script the next one. */
+  function keeping(first: unknown, options: { timeLimitMs?: number } = {}) {
+    const service = scriptService({});
+    service.on('invoice/', first);
+    service.on('about/', { data: 'x' });
+    const replies = createKeptReplies({ persistent: memoryStore(), later: (work) => work() });
+    const shelf = replies.shelf('101', true);
+    const client = createServiceClient({
+      baseUrl: '/api/',
+      fetch: service.fetch,
+      timeLimitMs: options.timeLimitMs,
+      shelf: () => shelf,
+      sessionEnded: () => undefined,
+    });
+    /** Posts as a screen would, recording what it was handed and told. */
+    async function open() {
+      const got: unknown[] = [];
+      const told: string[] = [];
+      const owner = {
+        alive: true,
+        failed: (message: string) => void told.push(message),
+        offline: (at: Date) => void told.push(`offline since ${at.getTime()}`),
+      };
+      await client.post(owner, kept, { order_no: '0000088330' }, (reply) => got.push(reply));
+      // Keeping runs on the store's queue.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return { got, told };
+    }
+    return { service, client, shelf, open };
+  }
+
+  it('hands a kept reply to the screen when the service cannot be reached, and says so', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    const { service, open } = keeping(ROWS);
+    await open();
+    service.on('invoice/', networkError());
+    const { got, told } = await open();
+    expect(got).toEqual([invoice.reply.parse(ROWS)]);
+    expect(told).toEqual(['offline since 1700000000000']);
+    expect(messages).toEqual([]);
+    expect(BusyIndicator.isShown).toBe(false);
+  });
+
+  it('hands a kept reply when the service takes longer than the time limit', async () => {
+    const { service, open } = keeping(ROWS, { timeLimitMs: 20 });
+    await open();
+    service.on('invoice/', deferred());
+    const { got, told } = await open();
+    expect(got).toEqual([invoice.reply.parse(ROWS)]);
+    expect(told).toHaveLength(1);
+    expect(told[0]).toMatch(/^offline since /);
+  });
+
+  it('fails as before when nothing is kept for that request', async () => {
+    const { open } = keeping(networkError());
+    const { got, told } = await open();
+    expect(got).toEqual([]);
+    expect(told).toEqual([CONNECTION_MESSAGE]);
+    expect(messages).toEqual([CONNECTION_MESSAGE]);
+  });
+
+  it.each([
+    ['an error status', httpError(500), SERVICE_ERROR_MESSAGE],
+    ['a 403', httpError(403), NOT_YOURS_MESSAGE],
+    ['a reply that is not JSON', notJson(), UNREADABLE_MESSAGE],
+    ['a reply of another shape', { response: 'nothing' }, UNREADABLE_MESSAGE],
+  ])('never reads past %s with a kept reply', async (_, reply, message) => {
+    const { service, open } = keeping(ROWS);
+    await open();
+    service.on('invoice/', reply);
+    const { got, told } = await open();
+    expect(got).toEqual([]);
+    expect(told).toEqual([message]);
+  });
+
+  it('never reads past a 401: the session ends', async () => {
+    const { service, open } = keeping(ROWS);
+    await open();
+    service.on('invoice/', httpError(401));
+    const { got, told } = await open();
+    await vi.waitFor(() => expect(messages).toEqual([SESSION_ENDED_MESSAGE]));
+    expect(got).toEqual([]);
+    expect(told).toEqual([]);
+  });
+
+  it('keeps nothing that could not be read, nor the reply of an endpoint not marked', async () => {
+    const { service, client, shelf, open } = keeping(notJson());
+    await open();
+    expect(await shelf.find('invoice/?order_no=0000088330')).toBeUndefined();
+    await client.post(alive, about, {}, () => undefined);
+    expect(await shelf.find('about/?')).toBeUndefined();
+    service.on('invoice/', ROWS);
+    await open();
+    expect(await shelf.find('invoice/?order_no=0000088330')).toBeDefined();
+  });
+
+  it('never keeps the sign-in, the profile, the logout or a request that changes data', async () => {
+    const modules = await Promise.all([
+      import('./endpoints/signin'),
+      import('./endpoints/account'),
+      import('./endpoints/feedback'),
+      import('./endpoints/testimonials'),
+      import('./endpoints/orders'),
+      import('./endpoints/home'),
+    ]);
+    const declared = modules.flatMap((module) => Object.values(module));
+    const isEndpoint = (value: unknown): value is { path: string; keep?: boolean } =>
+      typeof value === 'object' && value !== null && 'path' in value && 'reply' in value;
+    const keptPaths = declared.filter(isEndpoint).filter((e) => e.keep === true);
+    const never = [
+      'login/',
+      'logout/',
+      'my_profile/',
+      'change_password/',
+      'settings/',
+      'setfeedback/',
+      'postoverallfeedback/',
+      'add_testimonial/',
+      'dealerrequest/',
+    ];
+    expect(keptPaths.map((e) => e.path).filter((path) => never.includes(path))).toEqual([]);
+    const { notificationMarkOne, notificationMarkAll, notificationList } = modules[5];
+    expect([notificationMarkOne.keep, notificationMarkAll.keep]).toEqual([undefined, undefined]);
+    expect(notificationList.keep).toBe(true);
   });
 });

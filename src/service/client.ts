@@ -35,7 +35,7 @@ export interface ServiceClientOptions {
   credentials?: 'include' | 'same-origin';
   /** The service no longer knows the session: ends the login; the message follows once done. */
   sessionEnded?: () => Promise<void> | void;
-  /** The kept replies of whoever is signed in now, if any are kept. */
+  /** The kept replies of whoever is signed in now; by default those set by keepRepliesOn. */
   shelf?: () => Shelf | undefined;
 }
 
@@ -74,6 +74,7 @@ type Outcome = { text: string } | { error: unknown };
 export function createServiceClient(options: ServiceClientOptions) {
   const timeLimitMs = options.timeLimitMs ?? REPLY_TIME_LIMIT_MS;
   const doFetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  const shelfNow = options.shelf ?? (() => currentShelf?.());
   let ending: Promise<void> | undefined;
 
   /** The reply's body; rejects on a failed transfer or an HTTP error status. */
@@ -116,7 +117,7 @@ export function createServiceClient(options: ServiceClientOptions) {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(new Error('no reply in time')), timeLimitMs);
     // Taken now: a reply is kept for the dealer who asked, never for one who signed in since.
-    const shelf = endpoint.keep ? options.shelf?.() : undefined;
+    const shelf = endpoint.keep ? shelfNow() : undefined;
     let outcome: Outcome;
     try {
       outcome = { text: await send(endpoint.path, body, abort) };
@@ -235,11 +236,11 @@ function describe(error: unknown): string {
 
 let client: ServiceClient | undefined;
 let sessionEnded: (() => Promise<void>) | undefined;
-let shelf: (() => Shelf | undefined) | undefined;
+let currentShelf: (() => Shelf | undefined) | undefined;
 
 /** Set at start-up: where the replies of the dealer signed in now are kept. */
 export function keepRepliesOn(current: () => Shelf | undefined): void {
-  shelf = current;
+  currentShelf = current;
 }
 
 /** Set at start-up: what ends the login when the service says the session is over. */
@@ -255,7 +256,7 @@ export async function keptReply<F extends string, R>(
   endpoint: Endpoint<F, R>,
   fields: Record<F, string>,
 ): Promise<{ reply: R; at: Date } | undefined> {
-  const current = endpoint.keep ? shelf?.() : undefined;
+  const current = endpoint.keep ? currentShelf?.() : undefined;
   const kept = await current?.find(keptKey(endpoint, formBody(endpoint.fields, fields)));
   if (!kept) return undefined;
   const parsed = endpoint.reply.safeParse(parseJson(kept.text));
@@ -268,7 +269,6 @@ export function serviceClient(): ServiceClient {
     baseUrl: __SERVICE_URL__,
     credentials: __SERVICE_CREDENTIALS__,
     sessionEnded: () => sessionEnded?.(),
-    shelf: () => shelf?.(),
   });
   return client;
 }

@@ -8,7 +8,8 @@ import { Selection } from '../../src/app/selection';
 import { setMessagePresenters } from '../../src/core/messages';
 import { setPlatform } from '../../src/platform';
 import { BusyIndicator } from '../../src/service/busy';
-import { createServiceClient, setServiceClient } from '../../src/service/client';
+import { createServiceClient, keepRepliesOn, setServiceClient } from '../../src/service/client';
+import { startKeeping } from '../../src/signin/keptReplies';
 import { LOGIN_KEYS, LoginState } from '../../src/signin/loginState';
 import { sessionEnded } from '../../src/signin/logout';
 import { fakePlatform } from './platform';
@@ -40,6 +41,10 @@ export interface AppOptions {
   /** Selection fields set before the page opens. */
   selection?: Partial<Record<'orderno' | 'invoiceno' | 'receipt_no' | 'productid', string>>;
   timeLimitMs?: number;
+  /** Keeps readable replies as the app does (at once rather than when idle). */
+  keep?: boolean;
+  /** The dealer's login lasts for this run only ("Remember Me" unticked). */
+  notRemembered?: boolean;
 }
 
 /**
@@ -62,9 +67,12 @@ export async function renderApp(options: AppOptions = {}) {
   Selection.reset();
   BusyIndicator.hide();
 
+  if (options.keep) startKeeping({ later: (work) => work() });
+  else keepRepliesOn(() => undefined);
+
   const dealer = options.dealer === undefined ? DEALER : options.dealer;
   if (dealer) {
-    const store = phone.persistent;
+    const store = options.notRemembered ? phone.session : phone.persistent;
     await store.set(LOGIN_KEYS.rememberme, '1');
     await store.set(LOGIN_KEYS.user_id, dealer.user_id);
     await store.set(LOGIN_KEYS.customer_code, dealer.customer_code);
