@@ -11,7 +11,6 @@ import {
 import { within } from '@testing-library/react';
 import { deferred, httpError, networkError, replies } from '../../tests/helpers/service';
 import { Navigator } from '../app/navigator';
-import { Online } from '../app/network';
 import { timeAndDate } from '../app/dates';
 import { CONNECTION_MESSAGE } from '../service/client';
 import { logout } from './logout';
@@ -56,7 +55,9 @@ describe('kept replies in the app', () => {
       return new Date(entry!.at);
     });
     await act(async () => Navigator.back());
-    Online.set(false);
+    act(() => phone.setOnline(false));
+    const mark = () => screen.getAllByRole('status').filter((s) => s.textContent === 'Offline');
+    expect(mark()).toHaveLength(1);
     await openInvoices();
     expect(await within(currentScreen()).findByText(/^Invoice No\. 001000006357/)).toBeVisible();
     const notice = await screen.findByText(
@@ -66,7 +67,8 @@ describe('kept replies in the app', () => {
     expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
     expect(screen.queryByText(CONNECTION_MESSAGE)).toBeNull();
 
-    act(() => Online.set(true));
+    act(() => phone.setOnline(true));
+    expect(mark()).toHaveLength(0);
     expect(
       await screen.findByText(
         `The connection is back. Showing what was loaded at ${timeAndDate(keptAt)}.`,

@@ -3,6 +3,7 @@ import { expect } from 'vitest';
 import { App } from '../../src/app/App';
 import { onDeviceReady } from '../../src/app/deviceReady';
 import { Navigator } from '../../src/app/navigator';
+import { startNetworkWatch } from '../../src/app/network';
 import type { PageName } from '../../src/app/pages';
 import { Selection } from '../../src/app/selection';
 import { setMessagePresenters } from '../../src/core/messages';
@@ -55,6 +56,7 @@ export async function renderApp(options: AppOptions = {}) {
   const phone = fakePlatform();
   const service = scriptService(options.replies ?? {});
   setPlatform(phone.platform);
+  startNetworkWatch(phone.platform.network);
   setServiceClient(
     createServiceClient({
       baseUrl: '/api/',

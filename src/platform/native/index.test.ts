@@ -75,6 +75,30 @@ vi.mock('@capacitor/push-notifications', () => ({
   },
 }));
 
+vi.mock('@capacitor/network', () => ({
+  Network: {
+    addListener: fake.addListener('network'),
+    getStatus: () => Promise.resolve({ connected: false, connectionType: 'none' }),
+  },
+}));
+// The Keychain or Keystore: what was set, and with which accessibility.
+const keychain = vi.hoisted(() => ({
+  values: new Map<string, unknown>(),
+  access: [] as unknown[],
+}));
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  KeychainAccess: { whenUnlockedThisDeviceOnly: 1 },
+  SecureStorage: {
+    get: (key: string) => Promise.resolve(keychain.values.get(key) ?? null),
+    set: (key: string, value: unknown, _c: boolean, _s: boolean, access: unknown) => {
+      keychain.values.set(key, value);
+      keychain.access.push(access);
+      return Promise.resolve();
+    },
+    remove: (key: string) => Promise.resolve(keychain.values.delete(key)),
+  },
+}));
+
 vi.mock('@capacitor/status-bar', () => ({
   Style: { Dark: 'DARK', Light: 'LIGHT' },
   StatusBar: {
@@ -321,5 +345,38 @@ describe('the notice channel', () => {
     const errors: string[] = [];
     push.onError((error) => errors.push(error));
     expect(errors).toEqual(['Error: channel refused']);
+  });
+});
+
+describe('the network and the key of the kept replies', () => {
+  it('follows what the Network plugin reports', async () => {
+    const { network } = createNativePlatform();
+    const heard: boolean[] = [];
+    network.onChange((online) => heard.push(online));
+    await flush();
+    expect(network.online).toBe(false);
+    fake.fire('network', 'networkStatusChange', { connected: true, connectionType: 'wifi' });
+    expect(network.online).toBe(true);
+    expect(heard).toEqual([false, true]);
+  });
+
+  it('keeps its key in the Keychain for this device only, made once, never extractable', async () => {
+    const { keychainKeys } = await import('./sealKeys');
+    keychain.values.clear();
+    const first = await keychainKeys.load({} as IDBDatabase);
+    expect(keychain.access).toEqual([1]);
+    const stored = keychain.values.get('dealer-desk-kept-key');
+    expect(typeof stored === 'string' && atob(stored).length).toBe(64);
+    const again = await keychainKeys.load({} as IDBDatabase);
+    expect(keychain.access).toHaveLength(1);
+    expect([first.aes.extractable, first.mac.extractable]).toEqual([false, false]);
+    // The same key material: what one sealed, the other opens.
+    const iv = new Uint8Array(12);
+    const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, first.aes, iv);
+    await expect(
+      crypto.subtle.decrypt({ name: 'AES-GCM', iv }, again.aes, sealed),
+    ).resolves.toBeDefined();
+    await keychainKeys.drop({} as IDBDatabase);
+    expect(keychain.values.size).toBe(0);
   });
 });
