@@ -2,7 +2,7 @@ import { log } from '../core/log';
 import { show_message } from '../core/messages';
 import { BusyIndicator } from './busy';
 import type { Endpoint } from './endpoint';
-import { keptKey, type Shelf } from './kept';
+import type { Shelf } from './kept';
 
 export const CONNECTION_MESSAGE =
   'Could not reach the service. Please check your connection and try again.';
@@ -212,6 +212,11 @@ export type ServiceClient = ReturnType<typeof createServiceClient>;
 function tell(owner: ReplyOwner, message: string): void {
   show_message(message);
   owner.failed?.(message);
+}
+
+/** What a reply is kept under: the endpoint's path and the form exactly as sent. */
+function keptKey(endpoint: Endpoint, body: string): string {
+  return `${endpoint.path}?${body}`;
 }
 
 function hand<R>(endpoint: Endpoint<string, R>, onReply: (reply: R) => void, reply: R): void {

@@ -1,5 +1,4 @@
 import { log } from '../core/log';
-import type { Endpoint } from './endpoint';
 
 // Replies of read-only requests, kept so that what a dealer last saw stays readable without a
 // network. Kept per dealer, under the endpoint and the form sent, with the time they arrived;
@@ -196,8 +195,3 @@ export function createKeptReplies(options: KeptRepliesOptions) {
 }
 
 export type KeptReplies = ReturnType<typeof createKeptReplies>;
-
-/** What a reply is kept under: the endpoint's path and the form exactly as sent. */
-export function keptKey(endpoint: Endpoint, body: string): string {
-  return `${endpoint.path}?${body}`;
-}

@@ -1,34 +1,51 @@
 import { whenIdle } from '../core/idle';
 import { platform } from '../platform';
 import { keepRepliesOn } from '../service/client';
-import { createKeptReplies, type KeptReplies } from '../service/kept';
+import type { KeptReplies, Shelf } from '../service/kept';
 import { LoginState } from './loginState';
 
 // The kept replies follow the login: sealed on the device while it is remembered, in memory for
-// this run when it is not, and gone with the dealer who leaves.
+// this run when it is not, and gone with the dealer who leaves. Their code is loaded beside the
+// first screen rather than in the start-up script (there it and the sealed store cost 1.6 KB
+// gzipped of the 125 KB allowed); the shell worker holds it, so it is there offline too.
 
-let kept: KeptReplies | undefined;
+let kept: Promise<KeptReplies> | undefined;
+
+/** A shelf that waits for the code behind it; once loaded that is a turn of the event loop. */
+function shelfOf(loading: Promise<Shelf>): Shelf {
+  return {
+    keep: (key, text) => void loading.then((shelf) => shelf.keep(key, text)),
+    find: (key) => loading.then((shelf) => shelf.find(key)),
+  };
+}
 
 /** Starts keeping the signed-in dealer's replies; replaces any keeping started before. */
-export function startKeeping(options: { later?: (work: () => void) => void } = {}): KeptReplies {
-  const started = createKeptReplies({
-    persistent: platform().sealed,
-    // Once the screen has drawn the reply and the phone has a moment.
-    later: options.later ?? ((work) => void whenIdle(work, { timeoutMs: 1000 })),
-  });
-  kept = started;
-  keepRepliesOn(() =>
-    LoginState.isSignedIn ? started.shelf(LoginState.userId, LoginState.isRemembered) : undefined,
+export function startKeeping(
+  options: { later?: (work: () => void) => void } = {},
+): Promise<KeptReplies> {
+  const started = import('../service/kept').then(({ createKeptReplies }) =>
+    createKeptReplies({
+      persistent: platform().sealed,
+      // Once the screen has drawn the reply and the phone has a moment.
+      later: options.later ?? ((work) => void whenIdle(work, { timeoutMs: 1000 })),
+    }),
   );
+  kept = started;
+  keepRepliesOn(() => {
+    if (!LoginState.isSignedIn) return undefined;
+    const owner = LoginState.userId;
+    const persist = LoginState.isRemembered;
+    return shelfOf(started.then((replies) => replies.shelf(owner, persist)));
+  });
   return started;
 }
 
 /** A new sign-in: whatever anyone kept before on this device goes. Not waited for: it comes first. */
 export function forgetEveryone(): void {
-  void kept?.forgetAll();
+  void kept?.then((replies) => replies.forgetAll());
 }
 
 /** The dealer `owner` leaves: memory and the device are emptied of what was kept for them. */
-export function forgetDealer(owner: string): Promise<void> {
-  return kept?.forget(owner) ?? Promise.resolve();
+export async function forgetDealer(owner: string): Promise<void> {
+  await (await kept)?.forget(owner);
 }

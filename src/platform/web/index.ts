@@ -3,7 +3,7 @@ import { createWebDevice } from './device';
 import { webHandoff } from './handoff';
 import { createWebNetwork } from './network';
 import { webPush } from './push';
-import { createSealedStore } from './sealed';
+import { lazySealed } from './lazySealed';
 import { webStorage } from './storage';
 
 // A phone's browser may buzz (navigator.vibrate), but a web page that buzzes is not what a
@@ -13,7 +13,9 @@ const noHaptics: Haptics = { selection: () => undefined, submit: () => undefined
 export function createWebPlatform(): Platform {
   return {
     storage: webStorage,
-    sealed: createSealedStore(),
+    sealed: lazySealed(() =>
+      import('./sealed').then(({ createSealedStore }) => createSealedStore()),
+    ),
     network: createWebNetwork(),
     device: createWebDevice(),
     push: webPush,
