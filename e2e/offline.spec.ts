@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
 import { formatDate } from '../src/app/dates';
 import { DIGITS_LOGIN, EMAIL_LOGIN, expect, settled, signIn, test } from './fixtures';
+import { activeWorker } from './pwa';
 
 // Reading without a network: what the dealer opened stays readable, marked as such, and leaves
 // the device with the login.
@@ -159,6 +160,24 @@ test.describe('reading without a network', () => {
     await shown(page).getByRole('button', { name: 'Refresh' }).click();
     await expect(shown(page).getByText(/^Invoice No\. /)).toHaveCount(3);
     await expect(shown(page).getByText(/showing what was loaded/i)).toHaveCount(0);
+  });
+
+  test('a remembered login started without a network reads what it kept', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page);
+    await activeWorker(page);
+    await page.getByText('Your Orders', { exact: true }).click();
+    await expect(shown(page).getByText(`Order ID: ${ORDER}`)).toBeVisible();
+    await expect.poll(() => sealedCount(page)).toBeGreaterThanOrEqual(1);
+    await context.setOffline(true);
+    // The app comes from the shell worker, the login from storage, the rows from the kept reply.
+    await page.reload();
+    await expect(page.getByRole('navigation', { name: 'Main features' })).toBeVisible();
+    await page.getByText('Your Orders', { exact: true }).click();
+    await expect(shown(page).getByText(`Order ID: ${ORDER}`)).toBeVisible();
+    await expect(shown(page).getByText(offlineNotice())).toBeVisible();
   });
 
   test('a form sent offline is not queued: it fails as before and keeps what was typed', async ({
