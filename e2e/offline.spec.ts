@@ -124,6 +124,9 @@ async function goOffline(page: Page, context: BrowserContext) {
   await expect(page.getByRole('status').filter({ hasText: /^Offline$/ })).toBeVisible();
 }
 
+// Rows counted here are the standard scenario's.
+test.beforeEach(({ demo }) => demo.reset('standard'));
+
 test.describe('reading without a network', () => {
   test.afterEach(({ context }) => context.setOffline(false));
 

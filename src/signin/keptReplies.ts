@@ -1,4 +1,5 @@
 import { whenIdle } from '../core/idle';
+import { log } from '../core/log';
 import { platform } from '../platform';
 import { keepRepliesOn } from '../service/client';
 import type { KeptReplies, Shelf } from '../service/kept';
@@ -11,13 +12,27 @@ import { LoginState } from './loginState';
 
 let kept: Promise<KeptReplies> | undefined;
 
-/** A shelf that waits for the code behind it; once loaded that is a turn of the event loop. */
+/**
+ * A shelf that waits for the code behind it (once loaded, a turn of the event loop). Code that
+ * could not be loaded keeps nothing and finds nothing, like a shelf whose storage failed.
+ */
 function shelfOf(loading: Promise<Shelf>): Shelf {
   return {
-    keep: (key, text) => void loading.then((shelf) => shelf.keep(key, text)),
-    find: (key) => loading.then((shelf) => shelf.find(key)),
+    keep: (key, text) =>
+      void loading.then(
+        (shelf) => shelf.keep(key, text),
+        () => undefined,
+      ),
+    find: (key) =>
+      loading.then(
+        (shelf) => shelf.find(key),
+        () => undefined,
+      ),
   };
 }
+
+const failed = (what: string) => (error: unknown) =>
+  log.error(`kept replies: ${what} failed: ${error instanceof Error ? error.message : error}`);
 
 /** Starts keeping the signed-in dealer's replies; replaces any keeping started before. */
 export function startKeeping(
@@ -31,6 +46,7 @@ export function startKeeping(
     }),
   );
   kept = started;
+  started.catch(failed('loading'));
   keepRepliesOn(() => {
     if (!LoginState.isSignedIn) return undefined;
     const owner = LoginState.userId;
@@ -42,10 +58,17 @@ export function startKeeping(
 
 /** A new sign-in: whatever anyone kept before on this device goes. Not waited for: it comes first. */
 export function forgetEveryone(): void {
-  void kept?.then((replies) => replies.forgetAll());
+  kept?.then((replies) => replies.forgetAll()).catch(failed('forgetting'));
 }
 
 /** The dealer `owner` leaves: memory and the device are emptied of what was kept for them. */
 export async function forgetDealer(owner: string): Promise<void> {
-  await (await kept)?.forget(owner);
+  if (!kept) return;
+  try {
+    await (await kept).forget(owner);
+  } catch (error) {
+    failed('forgetting')(error);
+    // Without the code that knows whose is whose, nobody's stays.
+    await platform().sealed.clearAll().catch(failed('clearing the device'));
+  }
 }
