@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { whenIdle } from '../core/idle';
@@ -10,6 +10,7 @@ import { setUpFailure } from '../app/setUpFailure';
 import { useStore } from '../core/store';
 import { BusyIndicator } from '../service/busy';
 import './ScreenFrame.css';
+import { Icon } from './Icon';
 
 /** A screen of text alone (large text makes most of them scroll) scrolls by keyboard too. */
 function keyboardScrolled(content: HTMLIonContentElement | null) {
@@ -97,7 +98,7 @@ export function ScreenFrame({
           aria-label="Back"
           onClick={() => Navigator.back()}
         >
-          <IonIcon aria-hidden="true" icon={arrowBack} />
+          <Icon icon={arrowBack} />
         </button>
         {bar ?? (
           <div className="dd-toolbar-title">
