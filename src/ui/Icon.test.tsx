@@ -26,4 +26,23 @@ describe('icon', () => {
     expect(container.querySelectorAll('[aria-hidden="true"]')).toHaveLength(1);
     expect(screen.getByRole('img', { name: 'E-mail' })).toHaveClass('dd-icon');
   });
+
+  it('gives each icon one rule, shared by every element that draws it', () => {
+    const { container } = render(
+      <p>
+        <Icon icon={star} />
+        <Icon icon={star} className="dd-row-detail" />
+        <Icon icon={mailOutline} />
+      </p>,
+    );
+    const [first, second, third] = [...container.querySelectorAll('.dd-icon')];
+    const shape = (element: Element | undefined) =>
+      [...element!.classList].find((name) => /^dd-icon-\d+$/.test(name));
+    expect(shape(first)).toBe(shape(second));
+    expect(shape(third)).not.toBe(shape(first));
+    const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]);
+    const rule = rules.find((each) => each.cssText.startsWith(`.${shape(first)}`));
+    expect(rule?.cssText).toMatch(/--dd-icon: url\("?data:image\/svg\+xml.*<path/);
+    expect(second).toHaveClass('dd-row-detail');
+  });
 });

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import './Icon.css';
 
 // The drawing rules ion-icon applies from its own stylesheet, written into the picture itself:
@@ -28,6 +27,29 @@ export function maskOf(icon: string): string {
   return mask;
 }
 
+let sheet: CSSStyleSheet | undefined;
+const classes = new Map<string, string>();
+
+/**
+ * The class that gives an icon its shape, made the first time the icon is drawn. One rule per
+ * icon rather than a style on each element: rows then share their styles, and the browser reads
+ * each picture once.
+ */
+function classOf(icon: string): string {
+  let name = classes.get(icon);
+  if (name === undefined) {
+    name = `dd-icon-${classes.size}`;
+    if (!sheet) {
+      const element = document.createElement('style');
+      document.head.append(element);
+      sheet = element.sheet!;
+    }
+    sheet.insertRule(`.${name}{--dd-icon:${maskOf(icon)}}`, sheet.cssRules.length);
+    classes.set(icon, name);
+  }
+  return name;
+}
+
 interface IconProps {
   /** An icon of `ionicons/icons`. */
   icon: string;
@@ -43,11 +65,9 @@ interface IconProps {
  * milliseconds a screen.
  */
 export function Icon({ icon, label, className, slot }: IconProps) {
-  const style = { '--dd-icon': maskOf(icon) } as CSSProperties;
   return (
     <span
-      className={className ? `dd-icon ${className}` : 'dd-icon'}
-      style={style}
+      className={`dd-icon ${classOf(icon)}${className ? ` ${className}` : ''}`}
       slot={slot}
       {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
     />
