@@ -44,7 +44,7 @@ export async function appJourney(
     await page.goto(`${serviceUrl}/`, { waitUntil: 'commit' });
     figures.rememberedStart = await watchedDrawnAt(
       page,
-      `${SHOWN('dashboard')} .dd-tile ion-icon.hydrated`,
+      `${SHOWN('dashboard')} .dd-tile .dd-icon, ${SHOWN('dashboard')} .dd-tile ion-icon.hydrated`,
     );
     // A dealer takes in the home screen before the first tap; the taps' figures are their own,
     // not the tail of the start-up.

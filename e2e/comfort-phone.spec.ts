@@ -98,17 +98,15 @@ test.describe('list icons', () => {
     await expect(list.getByText('Order ID: 0000088330')).toBeVisible();
     for (const icon of [
       list.locator('.dd-row-detail').first(),
-      list.locator('.dd-bar-button ion-icon'),
+      list.locator('.dd-bar-button .dd-icon'),
     ]) {
-      // Its drawing is in: an SVG with paths inside the icon's own shadow root.
-      await expect
-        .poll(() =>
-          icon.evaluate(
-            (element) =>
-              element.shadowRoot?.querySelectorAll('svg path, svg polyline, svg line').length ?? 0,
-          ),
-        )
-        .toBeGreaterThan(0);
+      // Its drawing is in: a shape with paths, painted in a colour that shows.
+      const drawing = await icon.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { mask: style.maskImage || style.webkitMaskImage, paint: style.backgroundColor };
+      });
+      expect(drawing.mask).toMatch(/^url\("data:image\/svg\+xml.*<path/);
+      expect(drawing.paint).not.toMatch(/^(transparent|rgba\(0, 0, 0, 0\))$/);
       const box = await icon.boundingBox();
       expect(box!.width).toBeGreaterThanOrEqual(16);
     }

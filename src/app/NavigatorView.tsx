@@ -18,7 +18,8 @@ import { contentOf, RefreshContext } from './refresh';
 import { Selection } from './selection';
 import { platform } from '../platform';
 import { quiet } from './focus';
-import { afterPaint, arriveAt, refocusIfLost, whenTitled } from './screenFocus';
+import { arriveAt, refocusIfLost, whenTitled } from './screenFocus';
+import { afterPaint } from '../core/idle';
 import { useStore } from '../core/store';
 
 // Long enough for the entry animation in app.css; with reduced motion there is none to wait for.

@@ -3,7 +3,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
@@ -17,6 +16,7 @@ import { logout } from '../signin/logout';
 import { menuOpen, SideMenuControl } from './menu';
 import { Navigator } from './navigator';
 import type { PageName } from './pages';
+import { Icon } from '../ui/Icon';
 
 export const MENU_ENTRIES: readonly { caption: string; page: PageName }[] = [
   { caption: 'My Profile', page: 'profile' },
@@ -62,7 +62,7 @@ export function SideMenu({ contentId }: { contentId: string }) {
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton aria-label="Close menu" onClick={() => void SideMenuControl.close()}>
-              <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
+              <Icon slot="icon-only" icon={arrowForward} />
             </IonButton>
           </IonButtons>
           <IonTitle>Menu</IonTitle>

@@ -1,5 +1,6 @@
 import { BusyIndicator } from '../service/busy';
 import { behind, holdInert } from './inert';
+import { afterPaint } from '../core/idle';
 import { createStore } from '../core/store';
 
 /**
@@ -16,6 +17,8 @@ export function focusedElement(): HTMLElement | undefined {
 let wanted: HTMLElement | undefined;
 
 function focusWanted(): void {
+  // Shown again meanwhile: the wish waits for that one to go.
+  if (BusyIndicator.isShown) return;
   const target = wanted;
   wanted = undefined;
   if (target?.isConnected) target.focus({ preventScroll: true });
@@ -38,31 +41,34 @@ const isLayer = (element: Element) =>
 
 /**
  * While the busy indicator is up, the app behind it is inert: neither a key nor a screen reader
- * reaches a control there. The focus it held is put back when the indicator goes. Followed from
+ * reaches a control there. The focus it held is put back once the frame after the indicator went
+ * is painted. Followed from
  * the store itself rather than a render, so that no key slips in between. Returns the unfollow.
  */
 export function keepAppBehindBusy(): () => void {
   let release: (() => void) | undefined;
+  let refocus = () => undefined as void;
   const follow = () => {
     if (BusyIndicator.isShown && !release) {
       const parts = behind(document.querySelector('ion-app'), isLayer);
       const host = document.activeElement;
       const focused = focusedElement();
-      if (focused && host && parts.some((part) => part.contains(host))) {
-        wanted ??= focused;
-        focused.blur();
-      }
+      // Not blurred here: the browser lets go of a focus that turned inert by itself, and a blur
+      // now would make it work out the styles of a screen still being built.
+      if (focused && host && parts.some((part) => part.contains(host))) wanted ??= focused;
       release = holdInert(parts);
     } else if (!BusyIndicator.isShown && release) {
       release();
       release = undefined;
-      focusWanted();
+      refocus();
+      refocus = afterPaint(focusWanted);
     }
   };
   follow();
   const unfollow = BusyIndicator.state.subscribe(follow);
   return () => {
     unfollow();
+    refocus();
     release?.();
     release = undefined;
   };

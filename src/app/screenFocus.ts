@@ -78,17 +78,3 @@ export function whenTitled(screen: HTMLElement, then: () => void): () => void {
   watch.observe(screen, { childList: true, subtree: true });
   return () => watch.disconnect();
 }
-
-/**
- * Runs `then` once the frame in hand is painted: moving the focus makes the browser lay the page
- * out, which on the tap's path would stand between the tap and the rows it asked for. Returns
- * the cancel.
- */
-export function afterPaint(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(then)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}

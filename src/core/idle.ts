@@ -25,3 +25,17 @@ export function whenIdle(
   }
   return () => cancel();
 }
+
+/**
+ * Runs `then` once the frame in hand is painted: moving the focus makes the browser lay the page
+ * out, which before that frame would stand between a tap or a reply and what it draws. Returns
+ * the cancel.
+ */
+export function afterPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(then)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

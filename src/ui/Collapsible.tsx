@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { useId, useState, type ReactNode } from 'react';
 import './Collapsible.css';
+import { Icon } from './Icon';
 
 interface CollapsibleProps {
   header: ReactNode;
@@ -25,7 +25,7 @@ export function Collapsible({ header, children, initiallyOpen = false, level }: 
       onClick={() => setOpen(!open)}
     >
       <span className="dd-collapsible-title">{header}</span>
-      <IonIcon icon={open ? chevronDown : chevronForward} aria-hidden="true" />
+      <Icon icon={open ? chevronDown : chevronForward} />
     </button>
   );
   const Heading = level ? (`h${level}` as const) : undefined;

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { whenIdle } from '../core/idle';
@@ -12,6 +12,7 @@ import { timeAndDate } from '../app/dates';
 import { useStore } from '../core/store';
 import { BusyIndicator } from '../service/busy';
 import './ScreenFrame.css';
+import { Icon } from './Icon';
 
 /** A screen of text alone (large text makes most of them scroll) scrolls by keyboard too. */
 function keyboardScrolled(content: HTMLIonContentElement | null) {
@@ -124,7 +125,7 @@ export function ScreenFrame({
           aria-label="Back"
           onClick={() => Navigator.back()}
         >
-          <IonIcon aria-hidden="true" icon={arrowBack} />
+          <Icon icon={arrowBack} />
         </button>
         {bar ?? (
           <div className="dd-toolbar-title">

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
 import { show_message } from '../core/messages';
 import { useOneAtATime } from '../core/oneAtATime';
 import { platform } from '../platform';
+import { Icon } from './Icon';
 
 export const COPIED = 'Copied. You can paste it into any app.';
 export const SHARE_FAILED = 'Could not share. Please try again.';
@@ -26,7 +26,7 @@ export function ShareButton({ label, text }: { label: string; text: string | und
       disabled={!text}
       onClick={share}
     >
-      <IonIcon aria-hidden="true" icon={shareSocialOutline} />
+      <Icon icon={shareSocialOutline} />
     </button>
   );
 }

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { star, starOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import './StarRating.css';
 import { platform } from '../platform';
+import { Icon } from './Icon';
 
 interface StarRatingProps {
   /** The chosen star, 1 to 5, or null until one is chosen. */
@@ -39,7 +39,7 @@ export function StarRating({ value, onChange, disabled = false, label }: StarRat
                 onChange?.(n);
               }}
             />
-            <IonIcon icon={lit ? star : starOutline} aria-hidden="true" />
+            <Icon icon={lit ? star : starOutline} />
           </label>
         );
       })}

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import './TwoStageTracker.css';
+import { Icon } from './Icon';
 
 const STAGES = ['Out For Delivery', 'Consignment Delivered'] as const;
 
@@ -18,7 +18,7 @@ export function TwoStageTracker({ reached }: TwoStageTrackerProps) {
         return (
           <li key={caption} className={`dd-tracker-stage${done ? ' dd-reached' : ''}`}>
             <span className="dd-tracker-dot" aria-hidden="true">
-              {done ? <IonIcon icon={checkmark} /> : null}
+              {done ? <Icon icon={checkmark} /> : null}
             </span>
             <span>{caption}</span>
             <span className="dd-tracker-hidden">{done ? ' (reached)' : ' (not yet)'}</span>

@@ -185,6 +185,9 @@ describe('windowed list', () => {
     await waitFor(() => expect(drawn(container)).toHaveLength(22));
     const body = container.querySelector<HTMLElement>('[role="list"]')!;
     const box = container.querySelector<HTMLElement>('.dd-window')!;
+    // The browser's first report, once the list is laid out, gives the width it was drawn at.
+    Object.defineProperty(box, 'clientWidth', { configurable: true, value: 412 });
+    resize([[box, 823]]);
     resize([[drawn(container)[0]!, 96]]);
     scroll(container, 2400);
     const shown = drawn(container).find((row) => row.textContent === 'Entry 52')!;

@@ -39,8 +39,12 @@ function keyOf(item: unknown): string {
   return `${typeof item}:${String(item)}`;
 }
 
+// The root text size as last read. Reading it while a screen is being built would make the
+// browser work out the page's styles there and then, so lists read it after layout instead.
+let knownRem: number | undefined;
 function rootFontSize(): number {
-  return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  knownRem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  return knownRem;
 }
 
 /** Where each row starts, and at `length` where the last one ends. */
@@ -124,7 +128,7 @@ const WindowRow = memo(function WindowRow({
  */
 export function WindowedList<T>({ items, rowRem, renderRow, label }: WindowedListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
-  const [rem, setRem] = useState(rootFontSize);
+  const [rem, setRem] = useState(() => knownRem ?? rootFontSize());
   const [measured, setMeasured] = useState<ReadonlyMap<T, number>>(() => new Map());
   // The list is never taller than the window: drawing for the window's height at first asks the
   // browser for no layout while the screen is being built. The first rows, drawn in the tap that
@@ -208,12 +212,16 @@ export function WindowedList<T>({ items, rowRem, renderRow, label }: WindowedLis
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    let width = element.clientWidth;
+    // Its first report gives the width drawn: asked here, the browser would lay the screen out
+    // before it is even finished.
+    let width: number | undefined;
     const observer = new ResizeObserver(() => {
       // Another width or text size makes the heights measured of rows out of view stale.
       const size = rootFontSize();
-      if (element.clientWidth !== width || size !== latest.current.rem) {
-        width = element.clientWidth;
+      const now = element.clientWidth;
+      width ??= now;
+      if (now !== width || size !== latest.current.rem) {
+        width = now;
         setRem(size);
         // Those drawn now keep theirs: they have reported their new heights, or will.
         const drawn = new Set(rows.current?.items.values());

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { callOutline, keyOutline, locationOutline, mailOutline } from 'ionicons/icons';
 import { useState, type MouseEvent } from 'react';
 import { shortDate } from '../../../app/dates';
@@ -16,6 +16,7 @@ import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { ACCOUNT_SETTINGS } from '../accountSettings';
 import { KeptPassword } from '../keptPassword';
 import './ProfileScreen.css';
+import { Icon } from '../../../ui/Icon';
 
 /** Shown in place of the password. */
 export const defaultPassword = '**********';
@@ -83,7 +84,7 @@ export default function ProfileScreen() {
       </div>
       <IonList lines="full" className="dd-profile-list">
         <IonItem>
-          <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
+          <Icon slot="start" icon={mailOutline} />
           <IonLabel className="ion-text-wrap">
             {email ? (
               <a
@@ -98,7 +99,7 @@ export default function ProfileScreen() {
           </IonLabel>
         </IonItem>
         <IonItem>
-          <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
+          <Icon slot="start" icon={callOutline} />
           <IonLabel className="ion-text-wrap">
             {phone ? (
               <a
@@ -114,14 +115,14 @@ export default function ProfileScreen() {
         </IonItem>
         {address ? (
           <IonItem>
-            <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
+            <Icon slot="start" icon={locationOutline} />
             <IonLabel className="ion-text-wrap">
               <span>{address}</span>
             </IonLabel>
           </IonItem>
         ) : null}
         <IonItem>
-          <IonIcon slot="start" icon={keyOutline} aria-hidden="true" />
+          <Icon slot="start" icon={keyOutline} />
           <IonLabel className="ion-text-wrap dd-profile-password" data-testid="password-line">
             {/* A lone text child of ion-label is set through its textContent, which Ionic's
                 slot handling parses as HTML; inside a span it stays text. */}

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { callOutline, mailOutline, printOutline } from 'ionicons/icons';
 import { useState, type MouseEvent } from 'react';
 import { usePost, useSetup } from '../../../app/ScreenContext';
@@ -9,6 +8,7 @@ import { Collapsible } from '../../../ui/Collapsible';
 import { dialHref, mailHref } from '../../../ui/safeUrl';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import './ContactScreen.css';
+import { Icon } from '../../../ui/Icon';
 
 interface Zone {
   name: string;
@@ -56,7 +56,7 @@ function OfficeCard({ office }: { office: Office }) {
       {address ? <p className="dd-office-address">{address}</p> : null}
       {mobile ? (
         <p className="dd-office-line">
-          <IonIcon icon={callOutline} aria-label="Mobile" role="img" />
+          <Icon icon={callOutline} label="Mobile" />
           <a
             href={dialHref(mobile)}
             onClick={(event) => handOff(event, () => platform().handoff.dial(mobile.trim()))}
@@ -67,13 +67,13 @@ function OfficeCard({ office }: { office: Office }) {
       ) : null}
       {phone ? (
         <p className="dd-office-line">
-          <IonIcon icon={printOutline} aria-label="Fax" role="img" />
+          <Icon icon={printOutline} label="Fax" />
           <span>{phone}</span>
         </p>
       ) : null}
       {email ? (
         <p className="dd-office-line">
-          <IonIcon icon={mailOutline} aria-label="E-mail" role="img" />
+          <Icon icon={mailOutline} label="E-mail" />
           <a
             href={mailHref(email)}
             onClick={(event) => handOff(event, () => platform().handoff.mail(email.trim()))}

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { documentTextOutline, playCircle } from 'ionicons/icons';
 import { useId, useState, type ReactNode } from 'react';
 import type { DocumentEntry, VideoEntry } from '../../../service/endpoints/company';
@@ -6,6 +5,7 @@ import { Collapsible } from '../../../ui/Collapsible';
 import { Picture } from '../../../ui/Picture';
 import { safeUrl } from '../../../ui/safeUrl';
 import { pageOf, type Collection } from './library';
+import { Icon } from '../../../ui/Icon';
 
 interface PaneProps<E> {
   collection: Collection<E>;
@@ -78,7 +78,7 @@ export function VideoRow({
         disabled={video === undefined}
         onClick={() => video && onPlay(video, name)}
       >
-        <IonIcon icon={playCircle} aria-hidden="true" />
+        <Icon icon={playCircle} />
       </button>
     </li>
   );
@@ -105,7 +105,7 @@ export function DocumentRow({
         disabled={address === undefined}
         onClick={() => address && onOpen(address)}
       >
-        <IonIcon icon={documentTextOutline} aria-hidden="true" />
+        <Icon icon={documentTextOutline} />
       </button>
     </li>
   );

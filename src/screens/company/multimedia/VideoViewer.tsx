@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
@@ -7,6 +6,7 @@ import { focusedElement, moveFocus } from '../../../app/focus';
 import { behind, holdInert } from '../../../app/inert';
 import { isVideoFile } from './library';
 import './VideoViewer.css';
+import { Icon } from '../../../ui/Icon';
 
 export const VIDEO_FAILED = 'This video could not be played.';
 
@@ -79,7 +79,7 @@ export function VideoViewer({ url, title, onClose }: VideoViewerProps) {
           aria-label="Close video"
           onClick={onClose}
         >
-          <IonIcon icon={close} aria-hidden="true" />
+          <Icon icon={close} />
         </button>
         <p className="dd-viewer-title">{title}</p>
       </div>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { logoFacebook, logoLinkedin, newspaperOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { usePost, useSetup } from '../../../app/ScreenContext';
@@ -8,6 +7,7 @@ import { equalsOne } from '../../../service/loose';
 import { safeUrl } from '../../../ui/safeUrl';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import './SocialScreen.css';
+import { Icon } from '../../../ui/Icon';
 
 interface Links {
   facebook?: string;
@@ -49,7 +49,7 @@ export default function SocialScreen() {
             aria-disabled={url === undefined}
             onClick={() => url && platform().handoff.openLink(url)}
           >
-            <IonIcon icon={icon} aria-hidden="true" />
+            <Icon icon={icon} />
           </button>
         ))}
       </div>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import { Navigator } from '../../../app/navigator';
@@ -7,6 +6,7 @@ import type { ReplyOf } from '../../../service/endpoint';
 import { testimonials } from '../../../service/endpoints/testimonials';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import './TestimonialsScreen.css';
+import { Icon } from '../../../ui/Icon';
 
 type Entry = ReplyOf<typeof testimonials>['data'][number];
 
@@ -29,7 +29,7 @@ export default function TestimonialsScreen() {
           aria-label="Write a testimonial"
           onClick={() => Navigator.load('testimonial_submit')}
         >
-          <IonIcon aria-hidden="true" icon={add} />
+          <Icon icon={add} />
         </button>
       }
     >

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
@@ -8,6 +7,7 @@ import { useWhileCurrent } from '../../../app/ScreenContext';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import './BannerCarousel.css';
+import { Icon } from '../../../ui/Icon';
 
 /** How long each banner stays before the next one slides in. */
 const BANNER_DELAY_MS = 2500;
@@ -157,7 +157,7 @@ export function BannerCarousel({ pictures }: { pictures: readonly string[] }) {
             aria-label={playing ? 'Pause banners' : 'Play banners'}
             onClick={() => setChosen(!playing)}
           >
-            <IonIcon icon={playing ? pause : play} aria-hidden="true" />
+            <Icon icon={playing ? pause : play} />
           </button>
         </Swiper>
       ) : null}

@@ -1,12 +1,4 @@
-import {
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { menu, notificationsOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { SideMenuControl } from '../../../app/menu';
@@ -22,6 +14,7 @@ import { safeUrl } from '../../../ui/safeUrl';
 import { BannerCarousel } from './BannerCarousel';
 import { TILES } from './tiles';
 import './DashboardScreen.css';
+import { Icon } from '../../../ui/Icon';
 
 export default function DashboardScreen() {
   const post = usePost();
@@ -108,7 +101,7 @@ export default function DashboardScreen() {
       <IonHeader>
         <IonToolbar color="primary" className="dd-home-toolbar">
           <label className="dd-home-search">
-            <IonIcon icon={searchOutline} aria-hidden="true" className="dd-home-search-icon" />
+            <Icon icon={searchOutline} className="dd-home-search-icon" />
             <input
               type="search"
               placeholder="Search your Order/Invoice"
@@ -128,7 +121,7 @@ export default function DashboardScreen() {
               aria-label={badge ? `Notifications, ${badge} unseen` : 'Notifications'}
               onClick={() => Navigator.load('notifications')}
             >
-              <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
+              <Icon slot="icon-only" icon={notificationsOutline} />
               {badge ? (
                 <IonBadge className="dd-home-badge" aria-hidden="true">
                   {badge}
@@ -136,7 +129,7 @@ export default function DashboardScreen() {
               ) : null}
             </IonButton>
             <IonButton aria-label="Menu" onClick={() => void SideMenuControl.open()}>
-              <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+              <Icon slot="icon-only" icon={menu} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -152,7 +145,7 @@ export default function DashboardScreen() {
               onClick={() => Navigator.load(page)}
             >
               <span className="dd-tile-icon" aria-hidden="true">
-                <IonIcon icon={icon} />
+                <Icon icon={icon} />
               </span>
               <span className="dd-tile-caption">{caption}</span>
             </button>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { busOutline, checkmarkDoneOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { show_message } from '../../../core/messages';
@@ -18,6 +17,7 @@ import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { WindowedList } from '../../../ui/WindowedList';
 import { buildRows, displayDateOf, type NotificationRow } from './rows';
 import './NotificationsScreen.css';
+import { Icon } from '../../../ui/Icon';
 
 // A row's least height, in rem: three lines of text and room around them.
 const ROW_REM = 5.75;
@@ -73,7 +73,7 @@ export default function NotificationsScreen() {
       <div className="dd-notifications">
         {barShown ? (
           <button type="button" className="dd-mark-all" onClick={markallread}>
-            <IonIcon aria-hidden="true" icon={checkmarkDoneOutline} />
+            <Icon icon={checkmarkDoneOutline} />
             Mark All As Read
           </button>
         ) : null}
@@ -102,11 +102,11 @@ export default function NotificationsScreen() {
                 ) : null}
               </span>{' '}
               <span className="dd-notice-line">
-                <IonIcon aria-hidden="true" icon={busOutline} />
+                <Icon icon={busOutline} />
                 <span>{row.statusText}</span>
               </span>{' '}
               <span className="dd-notice-line">
-                <IonIcon aria-hidden="true" icon={timeOutline} />
+                <Icon icon={timeOutline} />
                 <span>{displayDateOf(row)}</span>
               </span>
             </button>

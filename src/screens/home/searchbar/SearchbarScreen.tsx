@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { documentTextOutline, cubeOutline, searchOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { announce } from '../../../app/focus';
@@ -10,6 +9,7 @@ import { LoginState } from '../../../signin/loginState';
 import '../../../ui/rows.css';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import './SearchbarScreen.css';
+import { Icon } from '../../../ui/Icon';
 
 interface Hit {
   kind: 'order' | 'invoice';
@@ -68,7 +68,7 @@ export default function SearchbarScreen() {
 
   const bar = (
     <label className="dd-search-bar">
-      <IonIcon icon={searchOutline} aria-hidden="true" className="dd-search-bar-icon" />
+      <Icon icon={searchOutline} className="dd-search-bar-icon" />
       <input
         ref={field}
         data-screen-title="Search"
@@ -92,8 +92,7 @@ export default function SearchbarScreen() {
         {hits.map((hit, index) => (
           <li key={`${index}:${hit.kind}:${hit.number}`}>
             <button type="button" className="dd-row" onClick={() => open(hit)}>
-              <IonIcon
-                aria-hidden="true"
+              <Icon
                 icon={hit.kind === 'order' ? cubeOutline : documentTextOutline}
                 className="dd-search-hit-icon"
               />

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   callOutline,
   documentTextOutline,
@@ -14,6 +14,7 @@ import { useSelection } from '../../../app/ScreenContext';
 import { Selection } from '../../../app/selection';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import '../shared/orders.css';
+import { Icon } from '../../../ui/Icon';
 
 const ENTRIES: readonly { caption: string; page: PageName; icon: string }[] = [
   { caption: 'Order Details', page: 'order_details', icon: listOutline },
@@ -43,7 +44,7 @@ export default function MyOrderScreen() {
               Navigator.load(page);
             }}
           >
-            <IonIcon slot="start" icon={icon} aria-hidden="true" color="primary" />
+            <Icon slot="start" icon={icon} className="dd-icon-primary" />
             <IonLabel className="ion-text-wrap dd-row-title">{caption}</IonLabel>
           </IonItem>
         ))}

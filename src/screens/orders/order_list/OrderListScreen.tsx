@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useState, type KeyboardEvent } from 'react';
 import { Navigator } from '../../../app/navigator';
@@ -12,6 +11,7 @@ import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { WindowedList } from '../../../ui/WindowedList';
 import '../shared/orders.css';
 import './OrderListScreen.css';
+import { Icon } from '../../../ui/Icon';
 
 type Tab = 'active' | 'history';
 
@@ -123,7 +123,7 @@ export default function OrderListScreen() {
             renderRow={(row) => (
               <button type="button" className="dd-row" onClick={() => open(row)}>
                 <span className="dd-row-text dd-row-title">Order ID: {row.orderNo}</span>
-                <IonIcon aria-hidden="true" icon={chevronForward} className="dd-row-detail" />
+                <Icon icon={chevronForward} className="dd-row-detail" />
               </button>
             )}
           />

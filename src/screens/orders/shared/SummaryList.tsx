@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { usePost, useSetup } from '../../../app/ScreenContext';
@@ -8,6 +7,7 @@ import { ListFilter, useListFilter } from '../../../ui/ListFilter';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { WindowedList } from '../../../ui/WindowedList';
 import './orders.css';
+import { Icon } from '../../../ui/Icon';
 
 // A row's least height, in rem: two lines of text and room around them.
 const ROW_REM = 4;
@@ -79,7 +79,7 @@ export function SummaryList<F extends string, S>(props: SummaryListProps<F, S>) 
                     aria-label={`${view} ${shown}`}
                     onClick={() => open(shown)}
                   >
-                    <IonIcon aria-hidden="true" icon={eyeOutline} />
+                    <Icon icon={eyeOutline} />
                   </button>
                 ) : null}
               </div>
