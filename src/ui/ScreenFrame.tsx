@@ -78,7 +78,7 @@ export function TryAgain({ message, onTry }: { message: string; onTry: () => voi
  * A screen drawn from kept replies because the service could not be reached: when they were
  * loaded, and a way to ask again. Once the device finds its network again it offers the refresh.
  */
-export function KeptNotice({ at, onTry }: { at: Date; onTry: () => void }) {
+function KeptNotice({ at, onTry }: { at: Date; onTry: () => void }) {
   const online = useStore(Online);
   const [wentOffline, setWentOffline] = useState(!online);
   if (!online && !wentOffline) setWentOffline(true);
