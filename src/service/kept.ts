@@ -69,10 +69,13 @@ export function memoryStore(): KeptStore {
   };
 }
 
-/** One store with its cap: operations run one after another, so a clear is never overtaken. */
+/**
+ * One store with its cap. Operations run one after another, so a clear is never overtaken by a
+ * write queued before it. The sizes are read from the store at each write, so that another tab
+ * writing to the same store is counted too.
+ */
 function capped(store: KeptStore, capBytes: number) {
   let queue: Promise<unknown> = Promise.resolve();
-  let index: Map<string, KeptEntry> | undefined;
 
   function run<T>(operation: () => Promise<T>): Promise<T> {
     const result = queue.then(operation);
@@ -80,47 +83,30 @@ function capped(store: KeptStore, capBytes: number) {
     return result;
   }
 
-  async function loaded(): Promise<Map<string, KeptEntry>> {
-    index ??= new Map((await store.entries()).map((entry) => [entry.id, entry]));
-    return index;
-  }
-
   return {
     put: (owner: string, key: string, at: number, text: string, still: () => boolean) =>
       run(async () => {
         if (!still()) return;
-        const entries = await loaded();
         const entry = await store.put(owner, key, at, text);
         // One reply larger than all the room would otherwise push everything else out.
         if (entry.size > capBytes) {
-          entries.delete(entry.id);
           await store.remove([entry.id]);
           return;
         }
-        entries.set(entry.id, entry);
-        let total = 0;
-        for (const { size } of entries.values()) total += size;
+        const entries = await store.entries();
+        let total = entries.reduce((sum, { size }) => sum + size, 0);
         if (total <= capBytes) return;
         const dropped: string[] = [];
-        for (const { id, size } of [...entries.values()].sort((a, b) => a.at - b.at)) {
+        for (const { id, size } of entries.sort((a, b) => a.at - b.at)) {
           if (total <= capBytes) break;
           dropped.push(id);
-          entries.delete(id);
           total -= size;
         }
         await store.remove(dropped);
       }),
     get: (owner: string, key: string) => run(() => store.get(owner, key)),
-    clear: (owner: string) =>
-      run(async () => {
-        await store.clear(owner);
-        index = undefined;
-      }),
-    clearAll: () =>
-      run(async () => {
-        await store.clearAll();
-        index = undefined;
-      }),
+    clear: (owner: string) => run(() => store.clear(owner)),
+    clearAll: () => run(() => store.clearAll()),
   };
 }
 
