@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { displayDate, formatDate, parseServiceDate, serviceDateOrder, shortDate } from './dates';
+import {
+  displayDate,
+  formatDate,
+  parseServiceDate,
+  serviceDateOrder,
+  shortDate,
+  timeAndDate,
+} from './dates';
 
 const originalTz = process.env.TZ;
 afterEach(() => {
@@ -113,4 +120,13 @@ describe('service date texts', () => {
         expect(serviceDateOrder(text)).toBeNull();
     },
   );
+});
+
+describe('timeAndDate', () => {
+  it.each([
+    [new Date(2026, 11, 24, 10, 42), '10:42, 24th December 2026'],
+    [new Date(2026, 0, 1, 0, 5), '00:05, 1st January 2026'],
+    [new Date(2026, 4, 3, 9, 7, 59), '09:07, 3rd May 2026'],
+    [new Date(2026, 7, 22, 23, 59), '23:59, 22nd August 2026'],
+  ])('%s reads %s', (date, text) => expect(timeAndDate(date)).toBe(text));
 });
