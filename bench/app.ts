@@ -42,10 +42,7 @@ export async function appJourney(
   const { page, close } = await openPage(browser, profile, { signedIn: serviceUrl });
   try {
     await page.goto(`${serviceUrl}/`, { waitUntil: 'commit' });
-    figures.rememberedStart = await watchedDrawnAt(
-      page,
-      `${SHOWN('dashboard')} .dd-tile .dd-icon, ${SHOWN('dashboard')} .dd-tile ion-icon.hydrated`,
-    );
+    figures.rememberedStart = await watchedDrawnAt(page, `${SHOWN('dashboard')} .dd-tile .dd-icon`);
     // A dealer takes in the home screen before the first tap; the taps' figures are their own,
     // not the tail of the start-up.
     await page.waitForTimeout(1000);

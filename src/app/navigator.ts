@@ -1,5 +1,6 @@
 import { log } from '../core/log';
-import type { PageName } from './pages';
+import { serviceClient, type Ahead } from '../service/client';
+import { PAGES, type Page, type PageName } from './pages';
 import { Selection, type SelectionFields } from './selection';
 import { createStore, type Store } from '../core/store';
 
@@ -20,6 +21,8 @@ export interface ScreenInstance {
    * still be loading while a push notice chooses another order for the screen it opens.
    */
   readonly selection: Readonly<SelectionFields>;
+  /** Its first request, sent as it was opened, where its page has one. */
+  readonly ahead?: Ahead;
 }
 
 export interface LoadOptions {
@@ -38,6 +41,8 @@ function create(
   deliveryno?: string,
 ): ScreenInstance {
   log.info(`pageURL: #/${page}`);
+  const selection = Selection.snapshot();
+  const { first }: Page = PAGES[page];
   return {
     id: nextId++,
     page,
@@ -45,7 +50,9 @@ function create(
     shown: createStore(0),
     entry,
     deliveryno,
-    selection: Selection.snapshot(),
+    selection,
+    // Sent before the screen is drawn, so that the service works meanwhile.
+    ahead: first && serviceClient().ahead(first(selection)),
   };
 }
 

@@ -1,4 +1,7 @@
 import type { ComponentType } from 'react';
+import type { Ask } from '../service/client';
+import { dealersNotifications, dealersOrders, dealersReceipts, ordersInvoices } from './firstAsks';
+import type { SelectionFields } from './selection';
 
 /** Every page of the app. Navigation takes a PageName, so a page that does not exist cannot be opened. */
 export type PageName =
@@ -45,6 +48,11 @@ export interface Page {
   title: string;
   /** Its code, in a chunk of its own, loaded when first wanted. */
   load: () => Promise<ScreenModule>;
+  /**
+   * The request the screen opens with, sent with the tap: the service works while the screen is
+   * drawn, and the screen's own post of it takes that reply.
+   */
+  first?: (opened: Readonly<SelectionFields>) => Ask;
 }
 
 // The sign-in screen's module is also imported by main.tsx, so it ships with the app and this
@@ -56,10 +64,12 @@ export const PAGES = {
   notifications: {
     title: 'Notifications',
     load: () => import('../screens/home/notifications/NotificationsScreen'),
+    first: dealersNotifications,
   },
   order_list: {
     title: 'Your Orders',
     load: () => import('../screens/orders/order_list/OrderListScreen'),
+    first: dealersOrders,
   },
   myorder: { title: 'Order Id: ', load: () => import('../screens/orders/myorder/MyOrderScreen') },
   order_details: {
@@ -69,6 +79,7 @@ export const PAGES = {
   viewinvoice: {
     title: 'View Invoice',
     load: () => import('../screens/orders/viewinvoice/ViewInvoiceScreen'),
+    first: ordersInvoices,
   },
   invoice_details: {
     title: 'View Invoice',
@@ -89,6 +100,7 @@ export const PAGES = {
   money_receipt: {
     title: 'View Money Receipt',
     load: () => import('../screens/orders/money_receipt/MoneyReceiptScreen'),
+    first: dealersReceipts,
   },
   money_receipt_details: {
     title: 'Money Receipt Details',

@@ -71,6 +71,29 @@ export function formBody(names: readonly string[], values: Record<string, string
 /** How an exchange ended: the reply's body, or why there is none. */
 type Outcome = { text: string } | { error: unknown };
 
+/** One request: an endpoint and the values of its fields. */
+export interface Ask<F extends string = string, R = unknown> {
+  endpoint: Endpoint<F, R>;
+  fields: Record<F, string>;
+}
+
+export function ask<F extends string, R>(
+  endpoint: Endpoint<F, R>,
+  fields: Record<F, string>,
+): Ask<F, R> {
+  return { endpoint, fields };
+}
+
+/** A screen's first request, sent with the tap that opens it; the screen's own post takes it. */
+export interface Ahead {
+  readonly key: string;
+  taken: boolean;
+  readonly text: Promise<string>;
+}
+
+/** A request by its endpoint and its form exactly as sent (also what a reply is kept under). */
+const keyOf = (path: string, body: string) => `${path}?${body}`;
+
 export function createServiceClient(options: ServiceClientOptions) {
   const timeLimitMs = options.timeLimitMs ?? REPLY_TIME_LIMIT_MS;
   const doFetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
@@ -111,16 +134,20 @@ export function createServiceClient(options: ServiceClientOptions) {
     endpoint: Endpoint<F, R>,
     fields: Record<F, string>,
     onReply: (reply: R) => void,
+    ahead?: Ahead,
   ): Promise<void> {
-    BusyIndicator.show();
     const body = formBody(endpoint.fields, fields);
+    // The same request, sent with the tap: its reply is this one's, once.
+    const taken = ahead && !ahead.taken && ahead.key === keyOf(endpoint.path, body) ? ahead : null;
+    if (taken) taken.taken = true;
+    else BusyIndicator.show();
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(new Error('no reply in time')), timeLimitMs);
     // Taken now: a reply is kept for the dealer who asked, never for one who signed in since.
     const shelf = endpoint.keep ? shelfNow() : undefined;
     let outcome: Outcome;
     try {
-      outcome = { text: await send(endpoint.path, body, abort) };
+      outcome = { text: await (taken?.text ?? send(endpoint.path, body, abort)) };
     } catch (error) {
       outcome = { error: abort.signal.aborted ? abort.signal.reason : error };
     } finally {
@@ -128,7 +155,7 @@ export function createServiceClient(options: ServiceClientOptions) {
     }
     if ('error' in outcome) await failed(owner, endpoint, outcome.error, onReply, shelf, body);
     else if (finish(owner, endpoint, outcome.text, onReply)) {
-      shelf?.keep(keptKey(endpoint, body), outcome.text);
+      shelf?.keep(keyOf(endpoint.path, body), outcome.text);
     }
   }
 
@@ -147,7 +174,7 @@ export function createServiceClient(options: ServiceClientOptions) {
     // Only a reply that never came is made up for with a kept one: an error status is an
     // answer, and a 401 or 403 must not be read past.
     if (shelf && !(error instanceof HttpStatus) && owner.alive) {
-      const kept = await shelf.find(keptKey(endpoint, body));
+      const kept = await shelf.find(keyOf(endpoint.path, body));
       if (kept && owner.alive) {
         const parsed = endpoint.reply.safeParse(parseJson(kept.text));
         if (parsed.success) {
@@ -194,15 +221,42 @@ export function createServiceClient(options: ServiceClientOptions) {
   return {
     /**
      * Sends one form post; the reply reaches onReply later, if the owner is still alive. The
-     * promise settles when the exchange is over, whatever its outcome, and never rejects.
+     * promise settles when the exchange is over, whatever its outcome, and never rejects. Given
+     * the screen's request sent ahead and the same request, it takes that one's reply instead.
      */
     post<F extends string, R>(
       owner: ReplyOwner,
       endpoint: Endpoint<F, R>,
       fields: Record<F, string>,
       onReply: (reply: R) => void,
+      ahead?: Ahead,
     ): Promise<void> {
-      return exchange(owner, endpoint, fields, onReply);
+      return exchange(owner, endpoint, fields, onReply, ahead);
+    },
+
+    /**
+     * Sends a screen's first request with the tap that opens the screen, so that the service
+     * works while the screen is drawn. Nothing is handled here: the screen's post of the same
+     * request takes the reply, and tells what went wrong if it did.
+     */
+    ahead({ endpoint, fields }: Ask): Ahead {
+      BusyIndicator.show();
+      const body = formBody(endpoint.fields, fields);
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(new Error('no reply in time')), timeLimitMs);
+      const text = send(endpoint.path, body, abort)
+        .catch((error: unknown) => {
+          throw abort.signal.aborted ? abort.signal.reason : error;
+        })
+        .finally(() => clearTimeout(timer));
+      const sent: Ahead = { key: keyOf(endpoint.path, body), taken: false, text };
+      // Never taken (the dealer left at once, or the screen's code could not load): the
+      // indicator goes when the reply is in.
+      const untaken = () => {
+        if (!sent.taken) BusyIndicator.hide();
+      };
+      text.then(untaken, untaken);
+      return sent;
     },
   };
 }
@@ -212,11 +266,6 @@ export type ServiceClient = ReturnType<typeof createServiceClient>;
 function tell(owner: ReplyOwner, message: string): void {
   show_message(message);
   owner.failed?.(message);
-}
-
-/** What a reply is kept under: the endpoint's path and the form exactly as sent. */
-function keptKey(endpoint: Endpoint, body: string): string {
-  return `${endpoint.path}?${body}`;
 }
 
 function hand<R>(endpoint: Endpoint<string, R>, onReply: (reply: R) => void, reply: R): void {
@@ -262,7 +311,7 @@ export async function keptReply<F extends string, R>(
   fields: Record<F, string>,
 ): Promise<{ reply: R; at: Date } | undefined> {
   const current = endpoint.keep ? currentShelf?.() : undefined;
-  const kept = await current?.find(keptKey(endpoint, formBody(endpoint.fields, fields)));
+  const kept = await current?.find(keyOf(endpoint.path, formBody(endpoint.fields, fields)));
   if (!kept) return undefined;
   const parsed = endpoint.reply.safeParse(parseJson(kept.text));
   return parsed.success ? { reply: parsed.data, at: kept.at } : undefined;

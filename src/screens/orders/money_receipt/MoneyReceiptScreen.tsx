@@ -1,7 +1,6 @@
+import { dealersReceipts } from '../../../app/firstAsks';
 import { Navigator } from '../../../app/navigator';
 import { Selection } from '../../../app/selection';
-import { moneyreceipt } from '../../../service/endpoints/orders';
-import { LoginState } from '../../../signin/loginState';
 import { SummaryList } from '../shared/SummaryList';
 import { dateAndTime } from '../shared/when';
 
@@ -10,8 +9,7 @@ export const NO_RECEIPT = 'No Money Receipt Found';
 export default function MoneyReceiptScreen() {
   return (
     <SummaryList
-      endpoint={moneyreceipt}
-      fields={{ customer_code: LoginState.customerCode }}
+      {...dealersReceipts()}
       none={NO_RECEIPT}
       plural="money receipts"
       view="View money receipt"
