@@ -181,10 +181,9 @@ describe('static imports', () => {
     expect(of('src/app/navigator.ts')).toEqual(
       expect.arrayContaining(['src/core/log.ts', 'src/app/selection.ts', 'src/core/store.ts']),
     );
-    // Type-only and on-demand imports are no edges: the page table loads its screens on demand
-    // and names the client's and the selection's types only.
-    expect(of('src/app/pages.ts')).toEqual(['src/app/firstAsks.ts']);
-    expect(of('src/app/refresh.ts')).not.toContain('src/app/navigator.ts');
+    // Type-only and on-demand imports are no edges.
+    expect(of('src/app/navigator.ts')).not.toContain('src/app/pages.ts');
+    expect(of('src/app/pages.ts')).toEqual([]);
   });
 
   it('finds a cycle where there is one', () => {

@@ -27,9 +27,12 @@ let settingUp: ScreenContent | undefined;
 export function usePost(): Post {
   const instance = useScreenInstance();
   return (endpoint, fields, onReply) =>
-    settingUp === instance
-      ? serviceClient().post(setUpOwner(instance), endpoint, fields, onReply, instance.ahead)
-      : serviceClient().post(instance, endpoint, fields, onReply);
+    serviceClient().post(
+      settingUp === instance ? setUpOwner(instance) : instance,
+      endpoint,
+      fields,
+      onReply,
+    );
 }
 
 /**

@@ -1,6 +1,5 @@
 import { log } from '../core/log';
-import { serviceClient, type Ahead } from '../service/client';
-import { PAGES, type Page, type PageName } from './pages';
+import type { PageName } from './pages';
 import { Selection, type SelectionFields } from './selection';
 import { createStore, type Store } from '../core/store';
 
@@ -21,8 +20,6 @@ export interface ScreenInstance {
    * still be loading while a push notice chooses another order for the screen it opens.
    */
   readonly selection: Readonly<SelectionFields>;
-  /** Its first request, sent as it was opened, where its page has one. */
-  readonly ahead?: Ahead;
 }
 
 export interface LoadOptions {
@@ -41,8 +38,6 @@ function create(
   deliveryno?: string,
 ): ScreenInstance {
   log.info(`pageURL: #/${page}`);
-  const selection = Selection.snapshot();
-  const { first }: Page = PAGES[page];
   return {
     id: nextId++,
     page,
@@ -50,9 +45,7 @@ function create(
     shown: createStore(0),
     entry,
     deliveryno,
-    selection,
-    // Sent before the screen is drawn, so that the service works meanwhile.
-    ahead: first && serviceClient().ahead(first(selection)),
+    selection: Selection.snapshot(),
   };
 }
 

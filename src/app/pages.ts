@@ -1,7 +1,4 @@
 import type { ComponentType } from 'react';
-import type { Ask } from '../service/client';
-import { dealersNotifications, dealersOrders, dealersReceipts, ordersInvoices } from './firstAsks';
-import type { SelectionFields } from './selection';
 
 /** Every page of the app. Navigation takes a PageName, so a page that does not exist cannot be opened. */
 export type PageName =
@@ -48,11 +45,6 @@ export interface Page {
   title: string;
   /** Its code, in a chunk of its own, loaded when first wanted. */
   load: () => Promise<ScreenModule>;
-  /**
-   * The request the screen opens with, sent with the tap: the service works while the screen is
-   * drawn, and the screen's own post of it takes that reply.
-   */
-  first?: (opened: Readonly<SelectionFields>) => Ask;
 }
 
 // The sign-in screen's module is also imported by main.tsx, so it ships with the app and this
@@ -64,12 +56,10 @@ export const PAGES = {
   notifications: {
     title: 'Notifications',
     load: () => import('../screens/home/notifications/NotificationsScreen'),
-    first: dealersNotifications,
   },
   order_list: {
     title: 'Your Orders',
     load: () => import('../screens/orders/order_list/OrderListScreen'),
-    first: dealersOrders,
   },
   myorder: { title: 'Order Id: ', load: () => import('../screens/orders/myorder/MyOrderScreen') },
   order_details: {
@@ -79,7 +69,6 @@ export const PAGES = {
   viewinvoice: {
     title: 'View Invoice',
     load: () => import('../screens/orders/viewinvoice/ViewInvoiceScreen'),
-    first: ordersInvoices,
   },
   invoice_details: {
     title: 'View Invoice',
@@ -100,7 +89,6 @@ export const PAGES = {
   money_receipt: {
     title: 'View Money Receipt',
     load: () => import('../screens/orders/money_receipt/MoneyReceiptScreen'),
-    first: dealersReceipts,
   },
   money_receipt_details: {
     title: 'Money Receipt Details',

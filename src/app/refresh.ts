@@ -26,7 +26,6 @@ export function contentOf(entry: ScreenInstance): ScreenContent {
     entry: entry.entry,
     deliveryno: entry.deliveryno,
     selection: entry.selection,
-    ahead: entry.ahead,
     get alive() {
       return entry.alive && !retired;
     },

@@ -295,21 +295,6 @@ describe('without a network', () => {
     expect(told[0]).toMatch(/^offline since /);
   });
 
-  it('hands a kept reply when the request sent with the tap could not reach the service', async () => {
-    const { service, client, open } = keeping(ROWS);
-    await open();
-    service.on('invoice/', networkError());
-    const ahead = client.ahead({ endpoint: kept, fields: { order_no: '0000088330' } });
-    const got: unknown[] = [];
-    const told: string[] = [];
-    const owner = { alive: true, offline: () => void told.push('offline') };
-    await client.post(owner, kept, { order_no: '0000088330' }, (r) => got.push(r), ahead);
-    expect(service.sent('invoice/')).toHaveLength(2);
-    expect(got).toEqual([invoice.reply.parse(ROWS)]);
-    expect(told).toEqual(['offline']);
-    expect(BusyIndicator.isShown).toBe(false);
-  });
-
   it('fails as before when nothing is kept for that request', async () => {
     const { open } = keeping(networkError());
     const { got, told } = await open();
@@ -381,59 +366,5 @@ describe('without a network', () => {
     const { notificationMarkOne, notificationMarkAll, notificationList } = modules[5];
     expect([notificationMarkOne.keep, notificationMarkAll.keep]).toEqual([undefined, undefined]);
     expect(notificationList.keep).toBe(true);
-  });
-});
-
-describe('a first request sent with the tap', () => {
-  const dealers = { customer_code: '100234', password: '' };
-  const reply = { response: [{ order_no: '0000088330' }] };
-
-  it('is the reply of the screen’s own post of it: one request, busy until that post is done', async () => {
-    const held = deferred();
-    const { service, client } = setUp({ 'orders/': held });
-    const ahead = client.ahead({ endpoint: orders, fields: dealers });
-    expect(BusyIndicator.isShown).toBe(true);
-    const got: unknown[] = [];
-    const done = client.post(alive, orders, { ...dealers }, (r) => got.push(r), ahead);
-    held.release(reply);
-    await done;
-    expect(service.sent('orders/')).toHaveLength(1);
-    expect(got).toEqual([reply]);
-    expect(BusyIndicator.isShown).toBe(false);
-
-    // Taken once: a later post of the same request asks the service again.
-    await client.post(alive, orders, { ...dealers }, (r) => got.push(r), ahead);
-    expect(service.sent('orders/')).toHaveLength(2);
-  });
-
-  it.each([
-    ['another request', { customer_code: '100235', password: '' }],
-    ['no request sent ahead', undefined],
-  ])('leaves %s to its own exchange', async (_, fields) => {
-    const { service, client } = setUp({ 'orders/': reply });
-    const ahead = fields ? client.ahead({ endpoint: orders, fields }) : undefined;
-    await client.post(alive, orders, dealers, () => undefined, ahead);
-    expect(service.sent('orders/').map((sent) => sent.body)).toEqual(
-      [fields, dealers].filter(Boolean).map((f) => new URLSearchParams(f).toString()),
-    );
-  });
-
-  it('tells its failure through the screen’s post, once', async () => {
-    const { client } = setUp({ 'orders/': networkError() });
-    const ahead = client.ahead({ endpoint: orders, fields: dealers });
-    const failed = vi.fn();
-    await client.post({ alive: true, failed }, orders, dealers, () => undefined, ahead);
-    expect(messages).toEqual([CONNECTION_MESSAGE]);
-    expect(failed).toHaveBeenCalledWith(CONNECTION_MESSAGE);
-    expect(BusyIndicator.isShown).toBe(false);
-  });
-
-  it('takes the indicator down itself when no screen takes it', async () => {
-    const held = deferred();
-    const { client } = setUp({ 'orders/': held });
-    client.ahead({ endpoint: orders, fields: dealers });
-    held.release(reply);
-    await vi.waitFor(() => expect(BusyIndicator.isShown).toBe(false));
-    expect(messages).toEqual([]);
   });
 });

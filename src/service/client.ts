@@ -71,26 +71,6 @@ export function formBody(names: readonly string[], values: Record<string, string
 /** How an exchange ended: the reply's body, or why there is none. */
 type Outcome = { text: string } | { error: unknown };
 
-/** One request: an endpoint and the values of its fields. */
-export interface Ask<F extends string = string, R = unknown> {
-  endpoint: Endpoint<F, R>;
-  fields: Record<F, string>;
-}
-
-export function ask<F extends string, R>(
-  endpoint: Endpoint<F, R>,
-  fields: Record<F, string>,
-): Ask<F, R> {
-  return { endpoint, fields };
-}
-
-/** A screen's first request, sent with the tap that opens it; the screen's own post takes it. */
-export interface Ahead {
-  readonly key: string;
-  taken: boolean;
-  readonly text: Promise<string>;
-}
-
 /** A request by its endpoint and its form exactly as sent (also what a reply is kept under). */
 const keyOf = (path: string, body: string) => `${path}?${body}`;
 
@@ -134,20 +114,16 @@ export function createServiceClient(options: ServiceClientOptions) {
     endpoint: Endpoint<F, R>,
     fields: Record<F, string>,
     onReply: (reply: R) => void,
-    ahead?: Ahead,
   ): Promise<void> {
+    BusyIndicator.show();
     const body = formBody(endpoint.fields, fields);
-    // The same request, sent with the tap: its reply is this one's, once.
-    const taken = ahead && !ahead.taken && ahead.key === keyOf(endpoint.path, body) ? ahead : null;
-    if (taken) taken.taken = true;
-    else BusyIndicator.show();
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(new Error('no reply in time')), timeLimitMs);
     // Taken now: a reply is kept for the dealer who asked, never for one who signed in since.
     const shelf = endpoint.keep ? shelfNow() : undefined;
     let outcome: Outcome;
     try {
-      outcome = { text: await (taken?.text ?? send(endpoint.path, body, abort)) };
+      outcome = { text: await send(endpoint.path, body, abort) };
     } catch (error) {
       outcome = { error: abort.signal.aborted ? abort.signal.reason : error };
     } finally {
@@ -221,42 +197,15 @@ export function createServiceClient(options: ServiceClientOptions) {
   return {
     /**
      * Sends one form post; the reply reaches onReply later, if the owner is still alive. The
-     * promise settles when the exchange is over, whatever its outcome, and never rejects. Given
-     * the screen's request sent ahead and the same request, it takes that one's reply instead.
+     * promise settles when the exchange is over, whatever its outcome, and never rejects.
      */
     post<F extends string, R>(
       owner: ReplyOwner,
       endpoint: Endpoint<F, R>,
       fields: Record<F, string>,
       onReply: (reply: R) => void,
-      ahead?: Ahead,
     ): Promise<void> {
-      return exchange(owner, endpoint, fields, onReply, ahead);
-    },
-
-    /**
-     * Sends a screen's first request with the tap that opens the screen, so that the service
-     * works while the screen is drawn. Nothing is handled here: the screen's post of the same
-     * request takes the reply, and tells what went wrong if it did.
-     */
-    ahead({ endpoint, fields }: Ask): Ahead {
-      BusyIndicator.show();
-      const body = formBody(endpoint.fields, fields);
-      const abort = new AbortController();
-      const timer = setTimeout(() => abort.abort(new Error('no reply in time')), timeLimitMs);
-      const text = send(endpoint.path, body, abort)
-        .catch((error: unknown) => {
-          throw abort.signal.aborted ? abort.signal.reason : error;
-        })
-        .finally(() => clearTimeout(timer));
-      const sent: Ahead = { key: keyOf(endpoint.path, body), taken: false, text };
-      // Never taken (the dealer left at once, or the screen's code could not load): the
-      // indicator goes when the reply is in.
-      const untaken = () => {
-        if (!sent.taken) BusyIndicator.hide();
-      };
-      text.then(untaken, untaken);
-      return sent;
+      return exchange(owner, endpoint, fields, onReply);
     },
   };
 }

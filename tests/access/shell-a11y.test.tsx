@@ -20,16 +20,14 @@ describe('the busy indicator is modal for keys and screen readers too', () => {
 
     act(() => BusyIndicator.show());
     expect(mainView()).toHaveAttribute('inert');
-    expect(back.closest('[inert]')).not.toBeNull();
+    expect(back).not.toHaveFocus();
     // The live region and the indicator itself stay within reach.
     expect(liveRegion()?.closest('[inert]')).toBeNull();
     expect(screen.getByText('Please wait…').closest('[inert]')).toBeNull();
-    // What the browser does with a focus that turned inert, at its next style update.
-    act(() => back.blur());
 
     act(() => BusyIndicator.hide());
     expect(mainView()).not.toHaveAttribute('inert');
-    await waitFor(() => expect(back).toHaveFocus());
+    expect(back).toHaveFocus();
   });
 });
 

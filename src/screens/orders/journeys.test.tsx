@@ -1,7 +1,6 @@
 import { fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../app/navigator';
-import { Selection } from '../../app/selection';
 import { renderApp, screen, waitFor, waitForPage } from '../../../tests/helpers/app';
 
 // The dealer's roads through the orders area, tap by tap, as the home tiles will start them.
@@ -167,28 +166,4 @@ describe('money receipts journey', () => {
     expect(list).toHaveTextContent('Assignment No: AS2024-00193');
     expect(service.sent('moneyreceipt/')).toHaveLength(1);
   });
-
-  it.each([
-    ['order_list', 'orders/', 'customer_code=100234', 'Order ID: 0000088330'],
-    ['viewinvoice', 'invoice/', 'order_no=0000088330', 'Invoice No. 001000006357'],
-  ] as const)(
-    'the tap that opens %s sends its first request at once, and the list posts it no second time',
-    async (page, path, body, shown) => {
-      const { service } = await renderApp({
-        open: 'dashboard',
-        replies: {
-          'banners/': { response: [], url_to_append: '' },
-          'orders/': ORDERS,
-          'invoice/': INVOICES,
-        },
-      });
-      await waitForPage('dashboard');
-      Selection.orderdetails('0000088330');
-      Navigator.load(page);
-      // Before the screen is drawn.
-      expect(service.sent(path).map((sent) => sent.body)).toEqual([body]);
-      await screen.findByText(shown);
-      expect(service.sent(path)).toHaveLength(1);
-    },
-  );
 });

@@ -3,10 +3,13 @@ import { useState } from 'react';
 import { show_message } from '../../../core/messages';
 import { useOneAtATime } from '../../../core/oneAtATime';
 import { Navigator } from '../../../app/navigator';
-import { dealersNotifications } from '../../../app/firstAsks';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import { platform } from '../../../platform';
-import { notificationMarkAll, notificationMarkOne } from '../../../service/endpoints/home';
+import {
+  notificationList,
+  notificationMarkAll,
+  notificationMarkOne,
+} from '../../../service/endpoints/home';
 import { isTrue } from '../../../service/loose';
 import { LoginState } from '../../../signin/loginState';
 import { ListFilter, useListFilter } from '../../../ui/ListFilter';
@@ -23,6 +26,8 @@ export const MARK_ALL_FAILED = 'Something went Wrong. Please try again';
 const rowText = (row: NotificationRow) =>
   `${row.category}: ${row.identifier} ${row.statusText} ${displayDateOf(row)}`;
 
+const dealersNotifications = () => ({ customer_code: LoginState.customerCode, notified: 'true' });
+
 export default function NotificationsScreen() {
   const post = usePost();
   const [rows, setRows] = useState<readonly NotificationRow[]>([]);
@@ -30,8 +35,7 @@ export default function NotificationsScreen() {
   const marking = useOneAtATime();
 
   useSetup(() => {
-    const { endpoint, fields } = dealersNotifications();
-    void post(endpoint, fields, ({ response }) => {
+    void post(notificationList, dealersNotifications(), ({ response }) => {
       setBarShown(response.length > 0);
       setRows(response.length > 0 ? buildRows(response) : []);
     });

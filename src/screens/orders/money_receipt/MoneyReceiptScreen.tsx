@@ -1,6 +1,7 @@
-import { dealersReceipts } from '../../../app/firstAsks';
 import { Navigator } from '../../../app/navigator';
 import { Selection } from '../../../app/selection';
+import { moneyreceipt } from '../../../service/endpoints/orders';
+import { LoginState } from '../../../signin/loginState';
 import { SummaryList } from '../shared/SummaryList';
 import { dateAndTime } from '../shared/when';
 
@@ -9,7 +10,8 @@ export const NO_RECEIPT = 'No Money Receipt Found';
 export default function MoneyReceiptScreen() {
   return (
     <SummaryList
-      {...dealersReceipts()}
+      endpoint={moneyreceipt}
+      fields={{ customer_code: LoginState.customerCode }}
       none={NO_RECEIPT}
       plural="money receipts"
       view="View money receipt"

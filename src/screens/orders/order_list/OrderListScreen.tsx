@@ -3,9 +3,9 @@ import { useState, type KeyboardEvent } from 'react';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import { Selection } from '../../../app/selection';
-import type { OrderRecord } from '../../../service/endpoints/orders';
-import { dealersOrders } from '../../../app/firstAsks';
+import { orders, type OrderRecord } from '../../../service/endpoints/orders';
 import { equalsOne, equalsZero } from '../../../service/loose';
+import { LoginState } from '../../../signin/loginState';
 import { ListFilter, useListFilter } from '../../../ui/ListFilter';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { WindowedList } from '../../../ui/WindowedList';
@@ -46,16 +46,16 @@ function rowsOf(records: readonly OrderRecord[], wanted: (status: unknown) => bo
 
 const rowText = (row: Row) => `Order ID: ${row.orderNo}`;
 
+const dealersOrders = () => ({ customer_code: LoginState.customerCode });
+
 export default function OrderListScreen() {
   const post = usePost();
   const [tab, setTab] = useState<Tab>('active');
   const [active, setActive] = useState<Row[]>([]);
   const [history, setHistory] = useState<Row[]>([]);
 
-  const ask = (onRows: (records: readonly OrderRecord[]) => void) => {
-    const { endpoint, fields } = dealersOrders();
-    return post(endpoint, fields, ({ response }) => onRows(response));
-  };
+  const ask = (onRows: (records: readonly OrderRecord[]) => void) =>
+    post(orders, dealersOrders(), ({ response }) => onRows(response));
 
   useSetup(() => void ask((records) => setActive(rowsOf(records, equalsOne))));
 

@@ -1,18 +1,18 @@
-import { ordersInvoices } from '../../../app/firstAsks';
 import { Navigator } from '../../../app/navigator';
 import { useSelection } from '../../../app/ScreenContext';
 import { Selection } from '../../../app/selection';
+import { invoice } from '../../../service/endpoints/orders';
 import { SummaryList } from '../shared/SummaryList';
 import { dateAndTime } from '../shared/when';
 
 export const NO_INVOICE = 'No invoice Found';
 
 export default function ViewInvoiceScreen() {
-  const opened = useSelection();
-  const orderNo = opened.orderno;
+  const orderNo = useSelection().orderno;
   return (
     <SummaryList
-      {...ordersInvoices(opened)}
+      endpoint={invoice}
+      fields={{ order_no: orderNo }}
       none={NO_INVOICE}
       identifier={`Orders ID : ${orderNo}`}
       plural="invoices"
