@@ -20,14 +20,16 @@ describe('the busy indicator is modal for keys and screen readers too', () => {
 
     act(() => BusyIndicator.show());
     expect(mainView()).toHaveAttribute('inert');
-    expect(back).not.toHaveFocus();
+    expect(back.closest('[inert]')).not.toBeNull();
     // The live region and the indicator itself stay within reach.
     expect(liveRegion()?.closest('[inert]')).toBeNull();
     expect(screen.getByText('Please wait…').closest('[inert]')).toBeNull();
+    // What the browser does with a focus that turned inert, at its next style update.
+    act(() => back.blur());
 
     act(() => BusyIndicator.hide());
     expect(mainView()).not.toHaveAttribute('inert');
-    expect(back).toHaveFocus();
+    await waitFor(() => expect(back).toHaveFocus());
   });
 });
 
