@@ -7,6 +7,8 @@ import { SideMenuControl } from './menu';
 import { Navigator } from './navigator';
 import { NavigatorView } from './NavigatorView';
 import { OfflineMark } from './OfflineMark';
+import { Online } from './network';
+import { useStore } from '../core/store';
 
 const isSignedIn = () => Navigator.history.get().some((instance) => instance.page !== 'index');
 
@@ -34,11 +36,13 @@ function DeferredSideMenu({ contentId }: { contentId: string }) {
 }
 
 export function App() {
+  const online = useStore(Online);
   return (
     <IonApp>
       <DeferredSideMenu contentId="dd-main" />
       <OfflineMark />
-      <div id="dd-main" className="ion-page">
+      {/* An attribute of its own: the menu sets this element's classes itself. */}
+      <div id="dd-main" className="ion-page" data-below-offline-mark={online ? undefined : ''}>
         <NavigatorView />
       </div>
       <MessageHost />
