@@ -7,6 +7,7 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import type { Device, Handoff, KeyValueStore, Network, Platform, Push, PushNotice } from '../types';
 import { createSealedStore } from '../web/sealed';
 import { keychainKeys } from './sealKeys';
+import { networkState } from '../web/network';
 import { shareText } from '../web/share';
 import { webStorage } from '../web/storage';
 import { followColourScheme, hideSplash, nativeHaptics } from './look';
@@ -135,26 +136,12 @@ function createNativeDevice(): Device {
 
 /** The phone's own view through Capacitor's Network plugin; online until it has answered. */
 function createNativeNetwork(): Network {
-  const handlers = new Set<(online: boolean) => void>();
-  let online = true;
-  const follow = (connected: boolean) => {
-    if (connected === online) return;
-    online = connected;
-    for (const handler of [...handlers]) handler(online);
-  };
-  void NetworkPlugin.addListener('networkStatusChange', ({ connected }) => follow(connected));
+  const state = networkState(true);
+  void NetworkPlugin.addListener('networkStatusChange', ({ connected }) => state.set(connected));
   NetworkPlugin.getStatus()
-    .then(({ connected }) => follow(connected))
+    .then(({ connected }) => state.set(connected))
     .catch(() => undefined);
-  return {
-    get online() {
-      return online;
-    },
-    onChange(handler) {
-      handlers.add(handler);
-      return () => handlers.delete(handler);
-    },
-  };
+  return state.network;
 }
 
 export function createNativePlatform(): Platform {
