@@ -1,3 +1,4 @@
+import type { KeptStore } from '../core/keptStore';
 // The device seam. Screens and the shell talk to the phone only through these interfaces.
 
 export type Unsubscribe = () => void;
@@ -69,33 +70,11 @@ export interface Network {
   onChange(handler: (online: boolean) => void): Unsubscribe;
 }
 
-/** One sealed record's name, arrival (ms since 1970) and size in bytes, without its content. */
-export interface SealedEntry {
-  id: string;
-  at: number;
-  size: number;
-}
-
-/**
- * Texts kept on the device, each encrypted under a key the device holds and named by an owner
- * and a key that are themselves stored only as keyed hashes: a copied storage folder gives away
- * neither the texts nor whose they are.
- */
-export interface SealedStore {
-  put(owner: string, key: string, at: number, text: string): Promise<SealedEntry>;
-  get(owner: string, key: string): Promise<{ at: number; text: string } | undefined>;
-  entries(): Promise<SealedEntry[]>;
-  remove(ids: readonly string[]): Promise<void>;
-  /** Every record of one owner. */
-  clear(owner: string): Promise<void>;
-  /** Every record, and the key with them: what is sealed next is sealed under a new one. */
-  clearAll(): Promise<void>;
-}
-
 export interface Platform {
   storage: Storage;
-  /** Where kept replies of a remembered login lie. */
-  sealed: SealedStore;
+  /** Where kept replies of a remembered login lie, sealed: a copied storage folder gives away
+   * neither the texts nor whose they are. */
+  sealed: KeptStore;
   network: Network;
   device: Device;
   push: Push;

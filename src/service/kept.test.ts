@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createKeptReplies, memoryStore, type KeptStore } from './kept';
+import type { KeptStore } from '../core/keptStore';
+import { createKeptReplies, memoryStore } from './kept';
 
 /** Keeping is run by hand, so a test decides when it happens. */
 function setUp(options: { capBytes?: number; persistent?: KeptStore } = {}) {

@@ -1,3 +1,4 @@
+import type { KeptStore } from '../core/keptStore';
 import { log } from '../core/log';
 
 // Replies of read-only requests, kept so that what a dealer last saw stays readable without a
@@ -6,23 +7,6 @@ import { log } from '../core/log';
 // way to the screen: keeping happens after the reply was handed over.
 
 export const KEPT_BYTES = 20 * 1024 * 1024;
-
-export interface KeptEntry {
-  id: string;
-  /** When the reply arrived, in ms since 1970. */
-  at: number;
-  size: number;
-}
-
-/** Where kept replies lie: the device's sealed store for a remembered login, memory otherwise. */
-export interface KeptStore {
-  put(owner: string, key: string, at: number, text: string): Promise<KeptEntry>;
-  get(owner: string, key: string): Promise<{ at: number; text: string } | undefined>;
-  entries(): Promise<KeptEntry[]>;
-  remove(ids: readonly string[]): Promise<void>;
-  clear(owner: string): Promise<void>;
-  clearAll(): Promise<void>;
-}
 
 /** A reply as kept. */
 export interface Kept {

@@ -1,8 +1,8 @@
-import type { SealedStore } from '../types';
+import type { KeptStore } from '../../core/keptStore';
 
 /** The sealed store, its code loaded when first used rather than with the start-up script. */
-export function lazySealed(load: () => Promise<SealedStore>): SealedStore {
-  let store: Promise<SealedStore> | undefined;
+export function lazySealed(load: () => Promise<KeptStore>): KeptStore {
+  let store: Promise<KeptStore> | undefined;
   const loaded = () => {
     store ??= load().catch((error: unknown) => {
       store = undefined;

@@ -1,4 +1,4 @@
-import type { SealedEntry, SealedStore } from '../types';
+import type { KeptEntry, KeptStore } from '../../core/keptStore';
 
 // Kept replies in IndexedDB. Each text is sealed with AES-GCM; owners and keys are stored only
 // as HMACs, so neither a dealer's code nor an order number stands in the clear. The two keys are
@@ -22,7 +22,7 @@ export interface KeySource {
   drop(db: IDBDatabase): Promise<void>;
 }
 
-interface MetaRecord extends SealedEntry {
+interface MetaRecord extends KeptEntry {
   owner: string;
 }
 
@@ -105,7 +105,7 @@ function hex(buffer: ArrayBuffer): string {
 
 export function createSealedStore(
   options: { keys?: KeySource; factory?: IDBFactory } = {},
-): SealedStore {
+): KeptStore {
   const source = options.keys ?? databaseKeys;
   let database: Promise<IDBDatabase> | undefined;
   let keys: Promise<SealKeys> | undefined;
