@@ -10,7 +10,8 @@ const WEB_ROOT = fileURLToPath(new URL('../dist/', import.meta.url));
 
 /**
  * Each worker runs its own demo service on a free port with a fresh database, serving the built
- * app; tests that change data reset it first.
+ * app; tests that change data reset it first, and the fixture puts the standard data back after
+ * them, so the worker's next test never meets what they changed.
  */
 export const test = base.extend<{ demo: RunningService }, { service: RunningService }>({
   service: [
@@ -32,7 +33,15 @@ export const test = base.extend<{ demo: RunningService }, { service: RunningServ
   ],
   demo: async ({ service }, use) => {
     service.context.requests.length = 0;
-    await use(service);
+    let changed = false;
+    await use({
+      ...service,
+      reset(scenario) {
+        changed = true;
+        service.reset(scenario);
+      },
+    });
+    if (changed) service.reset('standard');
   },
   baseURL: async ({ service }, use) => use(`${service.url}/`),
 });
