@@ -179,14 +179,16 @@ test('a screen whose first request failed offers "Try again", which asks again',
   page,
 }) => {
   await signInByKeys(page);
-  let failures = 1;
+  // Failing until "Try again": the browser may retry a reset connection once on its own.
+  let failing = true;
   await page.route('**/api/orders/', (route) =>
-    failures-- > 0 ? route.abort('connectionreset') : route.continue(),
+    failing ? route.abort('connectionreset') : route.continue(),
   );
   await page.getByRole('button', { name: 'Your Orders' }).click();
   const message = 'Could not reach the service. Please check your connection and try again.';
   await expect(current(page).getByText(message)).toBeVisible();
   const again = current(page).getByRole('button', { name: 'Try again' });
+  failing = false;
   await again.click();
   await expect(current(page).getByText('Order ID: 0000088330')).toBeVisible();
   await expect(again).toHaveCount(0);
