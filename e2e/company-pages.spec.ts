@@ -106,4 +106,6 @@ test('renders a hostile page text harmlessly', async ({ page, demo }) => {
   expect(await page.evaluate(() => (window as { hacked?: string }).hacked)).toBeUndefined();
   expect(dialogs).toEqual([]);
   expect([...hosts]).toEqual([new URL(demo.url).host]);
+  // The worker's service is shared: the next test finds the demo's own About text again.
+  demo.reset('standard');
 });

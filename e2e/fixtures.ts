@@ -10,8 +10,7 @@ const WEB_ROOT = fileURLToPath(new URL('../dist/', import.meta.url));
 
 /**
  * Each worker runs its own demo service on a free port with a fresh database, serving the built
- * app; tests that change data reset it first, and the fixture puts the standard data back after
- * them, so the worker's next test never meets what they changed.
+ * app; tests that change data reset it first.
  */
 export const test = base.extend<{ demo: RunningService }, { service: RunningService }>({
   service: [
@@ -33,15 +32,7 @@ export const test = base.extend<{ demo: RunningService }, { service: RunningServ
   ],
   demo: async ({ service }, use) => {
     service.context.requests.length = 0;
-    let changed = false;
-    await use({
-      ...service,
-      reset(scenario) {
-        changed = true;
-        service.reset(scenario);
-      },
-    });
-    if (changed) service.reset('standard');
+    await use(service);
   },
   baseURL: async ({ service }, use) => use(`${service.url}/`),
 });

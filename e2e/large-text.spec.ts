@@ -260,6 +260,8 @@ test.describe('identifiers of 150 characters at 200% text and 320 px wide', () =
     await largeText(page, 'default size doubled');
     await signIn(page);
   });
+  // The worker's service is shared: the next test finds the demo's own tables again.
+  test.afterEach(({ demo }) => demo.reset('standard'));
 
   test('an order row and its hub show the whole number', async ({ page }) => {
     await top(page).getByText('Your Orders', { exact: true }).click();
