@@ -115,6 +115,25 @@ test.describe('by keyboard alone', () => {
     await expect.poll(() => hasFocus(menuButton)).toBe(true);
   });
 
+  test('the menu heeds Escape and an entry while it is still sliding in', async ({ page }) => {
+    await signInByKeys(page);
+    const menuButton = page.getByRole('button', { name: 'Menu' });
+    const closeMenu = page.getByRole('button', { name: 'Close menu' });
+    await tabTo(page, menuButton);
+    // Pressed at once: the focus is still on the opener, outside the panel.
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Escape');
+    await expect(closeMenu).toBeHidden();
+    await expect.poll(() => hasFocus(menuButton)).toBe(true);
+
+    await page.keyboard.press('Enter');
+    // A tap that lands on an entry before the panel is still.
+    await page.locator('ion-menu ion-item', { hasText: 'About Us' }).dispatchEvent('click');
+    await expectScreen(page, 'About Us');
+    await expect(closeMenu).toBeHidden();
+    await expect(current(page).getByRole('heading', { name: 'About Us' })).toBeFocused();
+  });
+
   test('the video viewer holds the focus until closed, then gives it back', async ({ page }) => {
     await signInByKeys(page);
     await tabTo(page, page.getByRole('button', { name: 'Multimedia' }));

@@ -13,7 +13,7 @@ import {
 import { arrowForward } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { logout } from '../signin/logout';
-import { menuOpen, SideMenuControl } from './menu';
+import { SideMenuControl } from './menu';
 import { Navigator } from './navigator';
 import type { PageName } from './pages';
 import { Icon } from '../ui/Icon';
@@ -54,7 +54,6 @@ export function SideMenu({ contentId }: { contentId: string }) {
       type="overlay"
       contentId={contentId}
       swipeGesture={false}
-      onIonWillOpen={() => menuOpen.set(true)}
       onIonDidOpen={() => SideMenuControl.didOpen()}
       onIonDidClose={() => SideMenuControl.didClose()}
     >
