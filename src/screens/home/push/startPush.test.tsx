@@ -43,7 +43,8 @@ describe('push notices', () => {
     const { phone } = await onHome();
     let slidOut: () => void = () => undefined;
     const closing = new Promise<void>((resolve) => (slidOut = resolve));
-    const close = vi.fn(() => closing);
+    // As the toolkit does: the panel reports that it is out, then the close resolves.
+    const close = vi.fn(() => closing.then(() => (SideMenuControl.didClose(), true)));
     SideMenuControl.attach({ isOpen: async () => true, open: async () => true, close });
     menuOpen.set(true);
     try {
