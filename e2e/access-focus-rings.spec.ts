@@ -85,8 +85,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       page.getByPlaceholder('Search your Order/Invoice'),
       home.locator('.dd-home-search'),
     );
-    await expectRing(page, 'bell', home.locator('ion-button.dd-home-bell'));
-    await expectRing(page, 'menu', home.locator('ion-toolbar ion-button').last());
+    await expectRing(page, 'bell', home.locator('.dd-home-bell'));
+    await expectRing(page, 'menu', home.getByRole('button', { name: 'Menu' }));
     await expectRing(page, 'banner bullet', home.locator('.swiper-pagination-bullet').first());
     await expectRing(page, 'pause', home.getByRole('button', { name: 'Pause banners' }));
     await expectRing(page, 'tile', home.getByRole('button', { name: 'Your Orders' }));

@@ -71,7 +71,7 @@ test('the bell shows the unseen count, and coming back to home asks for it again
   await signIn(page);
   const bell = page.getByRole('button', { name: /^Notifications/ });
   await expect(bell).toHaveAccessibleName('Notifications, 5 unseen');
-  await expect(page.locator('.dd-home-bell ion-badge')).toHaveText('5');
+  await expect(page.locator('.dd-home-bell .dd-home-badge')).toHaveText('5');
   const countRequests = () =>
     requestsTo(demo, 'notification/').filter((r) => Object.keys(r.fields).length === 1);
   expect(countRequests()).toHaveLength(1);

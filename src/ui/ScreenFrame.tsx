@@ -11,6 +11,7 @@ import { Online } from '../app/network';
 import { timeAndDate } from '../app/dates';
 import { useStore } from '../core/store';
 import { BusyIndicator } from '../service/busy';
+import './bar.css';
 import './ScreenFrame.css';
 import { Icon } from './Icon';
 
@@ -116,8 +117,6 @@ export function ScreenFrame({
   const pullable = useReadyForPull(refreshable === true);
   return (
     <>
-      {/* Plain markup drawn like Ionic's toolbar: its header, toolbar, buttons and title were
-          several custom elements to build and lay out on every screen opened. */}
       <header className="dd-bar">
         <button
           type="button"

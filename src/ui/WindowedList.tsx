@@ -40,7 +40,8 @@ function keyOf(item: unknown): string {
 }
 
 // The root text size as last read. Reading it while a screen is being built would make the
-// browser work out the page's styles there and then, so lists read it after layout instead.
+// browser work out the page's styles there and then, so lists read it after layout instead; the
+// first list of all guesses the usual size and corrects it with its first report.
 let knownRem: number | undefined;
 function rootFontSize(): number {
   knownRem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
@@ -128,7 +129,7 @@ const WindowRow = memo(function WindowRow({
  */
 export function WindowedList<T>({ items, rowRem, renderRow, label }: WindowedListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
-  const [rem, setRem] = useState(() => knownRem ?? rootFontSize());
+  const [rem, setRem] = useState(() => knownRem ?? 16);
   const [measured, setMeasured] = useState<ReadonlyMap<T, number>>(() => new Map());
   // The list is never taller than the window: drawing for the window's height at first asks the
   // browser for no layout while the screen is being built. The first rows, drawn in the tap that

@@ -109,12 +109,12 @@ describe('home screen', () => {
       // Give the reply its chance to land before checking that nothing changed.
       await act(async () => undefined);
       expect(bell()).toHaveAttribute('aria-label', 'Notifications');
-      expect(bell().querySelector('ion-badge')).toBeNull();
+      expect(bell().querySelector('.dd-home-badge')).toBeNull();
     } else {
       await waitFor(() =>
         expect(bell()).toHaveAttribute('aria-label', `Notifications, ${shown} unseen`),
       );
-      expect(bell().querySelector('ion-badge')).toHaveTextContent(shown);
+      expect(bell().querySelector('.dd-home-badge')).toHaveTextContent(shown);
     }
   });
 

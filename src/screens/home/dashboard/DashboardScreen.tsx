@@ -1,4 +1,4 @@
-import { IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { menu, notificationsOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { SideMenuControl } from '../../../app/menu';
@@ -13,6 +13,7 @@ import { bannerAddress, nextBadge } from './badge';
 import { safeUrl } from '../../../ui/safeUrl';
 import { BannerCarousel } from './BannerCarousel';
 import { TILES } from './tiles';
+import '../../../ui/bar.css';
 import './DashboardScreen.css';
 import { Icon } from '../../../ui/Icon';
 
@@ -98,42 +99,44 @@ export default function DashboardScreen() {
     <>
       {/* First, so that Tab goes on from the heading to the search field. */}
       <h1 className="dd-visually-hidden">Home</h1>
-      <IonHeader>
-        <IonToolbar color="primary" className="dd-home-toolbar">
-          <label className="dd-home-search">
-            <Icon icon={searchOutline} className="dd-home-search-icon" />
-            <input
-              type="search"
-              placeholder="Search your Order/Invoice"
-              aria-label="Search your Order/Invoice"
-              autoComplete="off"
-              value={search}
-              onChange={(event) => setSearch(event.target.value)}
-              onClick={openSearch}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') openSearch();
-              }}
-            />
-          </label>
-          <IonButtons slot="end">
-            <IonButton
-              className="dd-home-bell"
-              aria-label={badge ? `Notifications, ${badge} unseen` : 'Notifications'}
-              onClick={() => Navigator.load('notifications')}
-            >
-              <Icon slot="icon-only" icon={notificationsOutline} />
-              {badge ? (
-                <IonBadge className="dd-home-badge" aria-hidden="true">
-                  {badge}
-                </IonBadge>
-              ) : null}
-            </IonButton>
-            <IonButton aria-label="Menu" onClick={() => void SideMenuControl.open()}>
-              <Icon slot="icon-only" icon={menu} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <header className="dd-bar dd-home-bar">
+        <label className="dd-home-search">
+          <Icon icon={searchOutline} className="dd-home-search-icon" />
+          <input
+            type="search"
+            placeholder="Search your Order/Invoice"
+            aria-label="Search your Order/Invoice"
+            autoComplete="off"
+            value={search}
+            onChange={(event) => setSearch(event.target.value)}
+            onClick={openSearch}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') openSearch();
+            }}
+          />
+        </label>
+        <button
+          type="button"
+          className="dd-bar-button dd-home-bell"
+          aria-label={badge ? `Notifications, ${badge} unseen` : 'Notifications'}
+          onClick={() => Navigator.load('notifications')}
+        >
+          <Icon icon={notificationsOutline} />
+          {badge ? (
+            <span className="dd-home-badge" aria-hidden="true">
+              {badge}
+            </span>
+          ) : null}
+        </button>
+        <button
+          type="button"
+          className="dd-bar-button"
+          aria-label="Menu"
+          onClick={() => void SideMenuControl.open()}
+        >
+          <Icon icon={menu} />
+        </button>
+      </header>
       <IonContent className="dd-home">
         <BannerCarousel pictures={pictures} />
         <nav className="dd-tiles" aria-label="Main features">

@@ -1,10 +1,10 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   callOutline,
   documentTextOutline,
   listOutline,
   navigateOutline,
   busOutline,
+  chevronForward,
 } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { Navigator } from '../../../app/navigator';
@@ -13,6 +13,7 @@ import { preloadWhenIdle } from '../../../app/registry';
 import { useSelection } from '../../../app/ScreenContext';
 import { Selection } from '../../../app/selection';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
+import '../../../ui/rows.css';
 import '../shared/orders.css';
 import { Icon } from '../../../ui/Icon';
 
@@ -32,23 +33,27 @@ export default function MyOrderScreen() {
   useEffect(() => preloadWhenIdle(ENTRIES.map(({ page }) => page)), []);
   return (
     <ScreenFrame title={titleOf('myorder') + orderNo}>
-      <IonList className="dd-row-list" lines="full">
+      {/* Plain rows as in the lists: an Ionic item's ripple measured the tapped row's box and
+          made the browser lay out the screen being opened within the tap. */}
+      <ul className="dd-hub">
         {ENTRIES.map(({ caption, page, icon }) => (
-          <IonItem
-            key={page}
-            button
-            detail
-            onClick={() => {
-              // Back on this hub after another order was chosen elsewhere, it still means its own.
-              Selection.orderdetails(orderNo);
-              Navigator.load(page);
-            }}
-          >
-            <Icon slot="start" icon={icon} className="dd-icon-primary" />
-            <IonLabel className="ion-text-wrap dd-row-title">{caption}</IonLabel>
-          </IonItem>
+          <li key={page}>
+            <button
+              type="button"
+              className="dd-row dd-hub-row"
+              onClick={() => {
+                // Back on this hub after another order was chosen elsewhere, it still means its own.
+                Selection.orderdetails(orderNo);
+                Navigator.load(page);
+              }}
+            >
+              <Icon icon={icon} className="dd-icon-primary dd-hub-icon" />
+              <span className="dd-row-text dd-row-title">{caption}</span>
+              <Icon icon={chevronForward} className="dd-row-detail" />
+            </button>
+          </li>
         ))}
-      </IonList>
+      </ul>
     </ScreenFrame>
   );
 }

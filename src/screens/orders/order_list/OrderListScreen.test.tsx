@@ -107,7 +107,10 @@ describe('order hub', () => {
       },
     });
     const hub = await waitForPage('myorder');
-    const captions = [...hub.querySelectorAll('ion-item')].map((item) => item.textContent);
+    const captions = within(hub)
+      .getAllByRole('button')
+      .filter((button) => button.getAttribute('aria-label') !== 'Back')
+      .map((button) => button.textContent);
     expect(captions).toEqual([
       'Order Details',
       'View Invoice',
