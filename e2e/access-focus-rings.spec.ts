@@ -83,7 +83,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       page,
       'home search',
       page.getByPlaceholder('Search your Order/Invoice'),
-      home.locator('.dd-home-search'),
+      home.locator('.dd-search-box'),
     );
     await expectRing(page, 'bell', home.locator('.dd-home-bell'));
     await expectRing(page, 'menu', home.getByRole('button', { name: 'Menu' }));

@@ -192,6 +192,38 @@ test.describe('sign-in and home at 200% text', () => {
   }
 });
 
+test('the search fields show their placeholders whole at 200% text and 320 px wide', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await largeText(page, 'default size doubled');
+  await signIn(page);
+  /** The placeholder's words as drawn: every line inside the field, none cut. */
+  const drawnWhole = (placeholder: string) =>
+    top(page)
+      .getByText(placeholder)
+      .evaluate((words) => {
+        const field = words.closest('.dd-search-box')!.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(words);
+        const lines = [...range.getClientRects()];
+        return (
+          lines.length > 0 &&
+          words.scrollWidth <= words.clientWidth &&
+          lines.every((line) => line.left >= field.left && line.right <= field.right) &&
+          getComputedStyle(words).visibility === 'visible'
+        );
+      });
+  await expect.poll(() => drawnWhole('Search your Order/Invoice')).toBe(true);
+  await page.getByPlaceholder('Search your Order/Invoice', { exact: true }).click();
+  const field = top(page).getByPlaceholder('Search Your Order/Invoice');
+  await expect(field).toBeFocused();
+  await expect.poll(() => drawnWhole('Search Your Order/Invoice')).toBe(true);
+  // Gone once the dealer types, as a field's own placeholder goes.
+  await field.pressSequentially('63');
+  await expect(top(page).getByText('Search Your Order/Invoice')).toBeHidden();
+});
+
 for (const journey of SCREENS) {
   test.describe(`${journey.page} at 200% text`, () => {
     test('default size doubled, light, at 412 then 320 px wide', async ({ page }) => {

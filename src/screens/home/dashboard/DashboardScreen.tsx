@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { menu, notificationsOutline, searchOutline } from 'ionicons/icons';
+import { menu, notificationsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { SideMenuControl } from '../../../app/menu';
 import { Navigator } from '../../../app/navigator';
@@ -16,6 +16,7 @@ import { TILES } from './tiles';
 import '../../../ui/bar.css';
 import './DashboardScreen.css';
 import { Icon } from '../../../ui/Icon';
+import { SearchBox } from '../../../ui/SearchBox';
 
 export default function DashboardScreen() {
   const post = usePost();
@@ -100,21 +101,15 @@ export default function DashboardScreen() {
       {/* First, so that Tab goes on from the heading to the search field. */}
       <h1 className="dd-visually-hidden">Home</h1>
       <header className="dd-bar dd-home-bar">
-        <label className="dd-home-search">
-          <Icon icon={searchOutline} className="dd-home-search-icon" />
-          <input
-            type="search"
-            placeholder="Search your Order/Invoice"
-            aria-label="Search your Order/Invoice"
-            autoComplete="off"
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-            onClick={openSearch}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') openSearch();
-            }}
-          />
-        </label>
+        <SearchBox
+          placeholder="Search your Order/Invoice"
+          value={search}
+          onChange={(event) => setSearch(event.target.value)}
+          onClick={openSearch}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') openSearch();
+          }}
+        />
         <button
           type="button"
           className="dd-bar-button dd-home-bell"

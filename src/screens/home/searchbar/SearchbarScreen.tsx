@@ -1,4 +1,4 @@
-import { documentTextOutline, cubeOutline, searchOutline } from 'ionicons/icons';
+import { documentTextOutline, cubeOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { announce } from '../../../app/focus';
 import { Navigator } from '../../../app/navigator';
@@ -10,6 +10,7 @@ import '../../../ui/rows.css';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import './SearchbarScreen.css';
 import { Icon } from '../../../ui/Icon';
+import { SearchBox } from '../../../ui/SearchBox';
 
 interface Hit {
   kind: 'order' | 'invoice';
@@ -67,22 +68,16 @@ export default function SearchbarScreen() {
   }
 
   const bar = (
-    <label className="dd-search-bar">
-      <Icon icon={searchOutline} className="dd-search-bar-icon" />
-      <input
-        ref={field}
-        data-screen-title="Search"
-        type="search"
-        placeholder="Search Your Order/Invoice"
-        aria-label="Search Your Order/Invoice"
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
-        inputMode="search"
-        onKeyUp={onKeyUp}
-      />
-    </label>
+    <SearchBox
+      ref={field}
+      data-screen-title="Search"
+      placeholder="Search Your Order/Invoice"
+      autoCorrect="off"
+      autoCapitalize="off"
+      spellCheck={false}
+      inputMode="search"
+      onKeyUp={onKeyUp}
+    />
   );
 
   return (
