@@ -124,6 +124,37 @@ describe('inspect', () => {
     );
   });
 
+  // What the dealer is said to see is what the invoice screen draws for the figure.
+  it.each([
+    ['basic_value', 'nan', '"NA" in place of the figure'],
+    ['basic_value', 'Infinity', '"Infinity" in place of the figure'],
+    ['basic_value', '12 t', '"12 t" in place of the figure'],
+    [
+      'igst',
+      ' nan ',
+      '0.00 in the tax row, as for a tax that does not apply, whatever the figure was',
+    ],
+    ['igst', 'inf', '"inf" in the tax row instead of the amount or 0.00'],
+  ])('an invoice %s of %j: the dealer sees %s', (field, value, dealer) => {
+    const fields = {
+      invoice_no: '1',
+      invoice_date: '2024-05-14',
+      grade: null,
+      quantity: '1',
+      basic_value: '1',
+      freight: '1',
+      cgst: 'NaN',
+      sgst: 'NaN',
+      igst: 'NaN',
+      total_value: '1',
+      transporter: 'T',
+      order_no: '2',
+      [field]: value,
+    };
+    const reply = { status: true, response: { invoice: [{ fields }] } };
+    expect(inspect(invoice_details, reply).map((problem) => problem.dealer)).toEqual([dealer]);
+  });
+
   it('finds a bare NaN in a body that is not JSON, but not one inside a text', () => {
     const read = readBody('{"a":"NaN is fine here","b":[1,NaN],"c":{"d":-Infinity}}');
     expect('unreadable' in read && read.unreadable.map((problem) => problem.path)).toEqual([

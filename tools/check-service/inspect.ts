@@ -2,6 +2,7 @@ import { parseServiceDate } from '../../src/app/dates';
 import type { Endpoint } from '../../src/service/endpoint';
 import { readingOf } from '../../src/service/endpoints/needs';
 import { raw as rawBlock } from '../../src/service/schema';
+import { figureText, isNaNText } from '../../src/ui/figures';
 import { safeUrl } from '../../src/ui/safeUrl';
 import { strippedBy } from './html';
 import { checksAt, type Check, type Segment, type Severity } from './rules';
@@ -79,7 +80,8 @@ function applyCheck(check: Check, value: unknown, at: string): Problem | undefin
             path: at,
             severity: 'break',
             problem: `${shown(value)} where a number is shown`,
-            dealer: `${shown(value)} in place of the figure`,
+            // The app writes NA for the spreadsheets' NaN; what else it is sent, it shows.
+            dealer: `${shown(figureText(value))} in place of the figure`,
           }
         : {
             path: at,
@@ -99,7 +101,9 @@ function applyCheck(check: Check, value: unknown, at: string): Problem | undefin
         path: at,
         severity: /nan|inf/i.test(value) ? 'break' : 'warn',
         problem: `${shown(value)}: a tax must be a number text, or exactly "NaN" when it does not apply`,
-        dealer: `${shown(value)} in the tax row instead of the amount or 0.00`,
+        dealer: isNaNText(value)
+          ? '0.00 in the tax row, as for a tax that does not apply, whatever the figure was'
+          : `${shown(value)} in the tax row instead of the amount or 0.00`,
       };
     case 'html': {
       if (typeof value !== 'string') return undefined;
