@@ -118,7 +118,8 @@ export function createServiceClient(options: ServiceClientOptions) {
     BusyIndicator.show();
     const body = formBody(endpoint.fields, fields);
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(new Error('no reply in time')), timeLimitMs);
+    const limit = Math.min(endpoint.waitMs ?? timeLimitMs, timeLimitMs);
+    const timer = setTimeout(() => abort.abort(new Error('no reply in time')), limit);
     // Taken now: a reply is kept for the dealer who asked, never for one who signed in since.
     const shelf = endpoint.keep ? shelfNow() : undefined;
     let outcome: Outcome;

@@ -10,15 +10,17 @@ export interface Endpoint<F extends string = string, R = unknown> {
    * the service cannot be reached. Never for one that changes data or carries a secret.
    */
   keep?: boolean;
+  /** How long the request waits for its reply, where that is less than the client's limit. */
+  waitMs?: number;
 }
 
 export function endpoint<const F extends string, R>(
   path: string,
   fields: readonly F[],
   reply: Block<R>,
-  options: { keep?: boolean } = {},
+  options: { keep?: boolean; waitMs?: number } = {},
 ): Endpoint<F, R> {
-  return options.keep ? { path, fields, reply, keep: true } : { path, fields, reply };
+  return { path, fields, reply, ...options };
 }
 
 /** The mark of a read-only endpoint whose replies may be kept. */

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, renderApp, screen, waitFor, waitForPage } from '../../tests/helpers/app';
-import { httpError, networkError } from '../../tests/helpers/service';
+import { deferred, httpError, networkError } from '../../tests/helpers/service';
 import { Navigator } from '../app/navigator';
-import { NOT_YOURS_MESSAGE, SESSION_ENDED_MESSAGE } from '../service/client';
+import { BusyIndicator } from '../service/busy';
+import { NOT_YOURS_MESSAGE, REPLY_TIME_LIMIT_MS, SESSION_ENDED_MESSAGE } from '../service/client';
+import { LOGOUT_WAIT_MS } from '../service/endpoints/signin';
 import { LOGIN_KEYS, LoginState } from './loginState';
 import { logout } from './logout';
 
@@ -37,6 +39,27 @@ describe('logout', () => {
       expect(messages).toEqual([]);
     },
   );
+});
+
+describe('logout on a stalled network', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it('waits for logout/ a few seconds, not the whole time limit, then signs out here', async () => {
+    const { service } = await renderApp({ replies: home });
+    await waitForPage('dashboard');
+    service.on('logout/', deferred());
+    vi.useFakeTimers();
+    let done = false;
+    const leaving = logout().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(LOGOUT_WAIT_MS - 100);
+    expect([done, BusyIndicator.isShown, LoginState.isSignedIn]).toEqual([false, true, true]);
+    await vi.advanceTimersByTimeAsync(100);
+    await leaving;
+    expect([BusyIndicator.isShown, LoginState.isSignedIn]).toEqual([false, false]);
+    expect(LOGOUT_WAIT_MS).toBeLessThan(REPLY_TIME_LIMIT_MS);
+    vi.useRealTimers();
+    await waitForPage('index');
+  });
 });
 
 describe('refusals of the service', () => {

@@ -25,5 +25,12 @@ export const login = endpoint(
   ),
 );
 
-/** Ends the session at the service; a service without sessions may not have it (HTTP 404). */
-export const logout = endpoint('logout/', [], record({ status: raw }));
+/**
+ * Ends the session at the service; a service without sessions may not have it (HTTP 404). The
+ * dealer is signed out here whatever it answers, so "Please wait…" is not left up for the whole
+ * of the usual time limit when the network has stalled.
+ */
+export const LOGOUT_WAIT_MS = 5000;
+export const logout = endpoint('logout/', [], record({ status: raw }), {
+  waitMs: LOGOUT_WAIT_MS,
+});
