@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { LARGE } from '../demo-service/areas/orders/large';
-import { LISTS, SEARCH } from './dealer';
+import { LISTS, SEARCH, type ListName } from './dealer';
 import {
   openPage,
   PROFILES,
@@ -190,4 +190,71 @@ async function filterLongestTask(page: Page): Promise<number> {
   return page.evaluate(
     () => (window as unknown as { __filterTasks: { longest: number } }).__filterTasks.longest,
   );
+}
+
+/** The lists opened from the home screen, by the control a dealer taps. */
+const FROM_HOME: [ListName, (page: Page) => Locator][] = [
+  [
+    'order_list',
+    (page) => page.locator(SHOWN('dashboard')).getByRole('button', { name: 'Your Orders' }),
+  ],
+  [
+    'money_receipt',
+    (page) => page.locator(SHOWN('dashboard')).getByRole('button', { name: 'Money Receipts' }),
+  ],
+  ['notifications', (page) => page.locator(SHOWN('dashboard')).locator('.dd-home-bell')],
+];
+
+/**
+ * Two builds open side by side, one page each, signed in. Each round opens every list from the
+ * home screen once on each page, alternating which goes first, and goes back; each figure is the
+ * tap to the first rows, less the service's time. The screens' code is loaded and warm after the
+ * first round, so the rounds differ by the work of a tap alone, which many of them tell apart
+ * where the first opens of whole journeys cannot.
+ */
+export async function repeatedTaps(
+  browser: Browser,
+  serviceUrls: readonly [string, string],
+  rounds: number,
+): Promise<[Partial<Record<ListName, number[]>>, Partial<Record<ListName, number[]>>]> {
+  const sides = await Promise.all(
+    serviceUrls.map((url) => openPage(browser, PROFILES[0]!, { signedIn: url })),
+  );
+  const figures: [Partial<Record<ListName, number[]>>, Partial<Record<ListName, number[]>>] = [
+    {},
+    {},
+  ];
+  try {
+    for (const [side, { page }] of sides.entries()) {
+      await page.goto(`${serviceUrls[side]}/`, { waitUntil: 'commit' });
+      await page
+        .locator(`${SHOWN('dashboard')} .dd-tile`)
+        .first()
+        .waitFor();
+    }
+    await sides[0]!.page.waitForTimeout(1000);
+    for (let round = 0; round < rounds; round++)
+      for (const [name, control] of FROM_HOME)
+        for (const side of round % 2 === 0 ? [0, 1] : [1, 0]) {
+          const { page } = sides[side]!;
+          const timed = await timeInput(
+            page,
+            name,
+            () => tap(page, control(page)),
+            `${SHOWN(name)} .dd-window-row`,
+            LISTS[name].path,
+          );
+          (figures[side]![name] ??= []).push(timed.beyond);
+          await page
+            .locator('.dd-screen:not([hidden])')
+            .getByRole('button', { name: 'Back', exact: true })
+            .click();
+          await page.locator(SHOWN('dashboard')).waitFor();
+          // As between a dealer's taps: the list's reply is kept meanwhile.
+          await page.waitForTimeout(600);
+        }
+  } finally {
+    await Promise.all(sides.map(({ close }) => close()));
+  }
+  return figures;
 }

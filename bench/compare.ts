@@ -2,17 +2,20 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startService } from '../demo-service/service';
-import { appJourney } from './app';
+import { appJourney, repeatedTaps } from './app';
 import { launch, PROFILES, type RunFigures } from './page';
 import { formatTable } from './table';
-import { pairsOf, spread } from './verdict';
+import { pairsCall, pairsOf, quantile, roundsCall, spread } from './verdict';
 
 // npx tsx bench/compare.ts <built folder A> <built folder B>: the app's journeys on two builds,
-// alternating pair by pair (loopback, 4× CPU), each figure as the median of A / B over the pairs.
-// How a change made for speed is judged: it stays if it saves more than its spread.
+// alternating pair by pair (loopback, 4× CPU), each figure as the median of A / B over the pairs;
+// then the lists opened again and again from the home screen, both builds side by side, each as
+// the median of A / B over the rounds. How a change made for speed is judged: it stays if it
+// saves more than its spread.
 const [a, b] = process.argv.slice(2);
 if (!a || !b) throw new Error('usage: npx tsx bench/compare.ts <built folder A> <built folder B>');
 const PAIRS = Math.max(7, Math.floor(Number(process.env.BENCH_RUNS)) || 7);
+const ROUNDS = Math.max(0, Math.floor(Number(process.env.BENCH_ROUNDS ?? 20)) || 0);
 
 const dir = mkdtempSync(join(tmpdir(), 'dealer-desk-compare-'));
 const serve = (built: string, name: string) => {
@@ -29,34 +32,56 @@ const services = [await serve(a, 'a'), await serve(b, 'b')];
 try {
   const browser = await launch();
   const runs: [RunFigures[], RunFigures[]] = [[], []];
+  let taps: Awaited<ReturnType<typeof repeatedTaps>> = [{}, {}];
   try {
     for (let i = 0; i < PAIRS; i++) {
       process.stdout.write(`\rpair ${i + 1} of ${PAIRS}  `);
       for (const side of i % 2 === 0 ? [0, 1] : [1, 0])
         runs[side]!.push(await appJourney(browser, services[side]!.url, PROFILES[0]!));
     }
+    if (ROUNDS > 0) {
+      process.stdout.write(`\rrepeated taps, ${ROUNDS} rounds  `);
+      taps = await repeatedTaps(browser, [services[0]!.url, services[1]!.url], ROUNDS + 1);
+    }
   } finally {
     await browser.close();
   }
   const x = (value: number) => `${value.toFixed(2)}×`;
+  const ms = (values: readonly number[]) => Math.round(spread(values).value);
   const rows = [['figure', 'A / B (lowest–highest pair)', 'A, B medians', 'call']];
   for (const name of Object.keys(runs[0][0] ?? {}).filter((key) => !key.includes('.'))) {
     const pairs = pairsOf(
       runs[0].map((figures) => figures[name] ?? NaN),
       runs[1].map((figures) => figures[name] ?? NaN),
     );
-    const { value, lowest, highest, half } = spread(pairs.map((pair) => pair.ratio));
-    const app = (side: 0 | 1) => Math.round(spread(runs[side].map((f) => f[name] ?? NaN)).value);
-    // A saving counts when every pair shows it, or when it is larger than the pairs' half spread.
-    const call =
-      highest < 1 || 1 - value > half
-        ? 'A saves'
-        : lowest > 1 || value - 1 > half
-          ? 'B saves'
-          : 'no difference beyond the spread';
-    rows.push([name, `${x(value)} (${x(lowest)}–${x(highest)})`, `${app(0)} / ${app(1)} ms`, call]);
+    const ratios = spread(pairs.map((pair) => pair.ratio));
+    const [a, b] = runs.map((side) => ms(side.map((f) => f[name] ?? NaN)));
+    rows.push([
+      name,
+      `${x(ratios.value)} (${x(ratios.lowest)}–${x(ratios.highest)})`,
+      `${a} / ${b} ms`,
+      pairsCall(ratios),
+    ]);
   }
   console.log(`\n${PAIRS} pairs, loopback, CPU 4× slower\n\n${formatTable(rows)}`);
+
+  if (ROUNDS > 0) {
+    const rounds = [['list', 'A / B (middle half of the rounds)', 'A, B medians', 'call']];
+    for (const name of Object.keys(taps[0]) as (keyof (typeof taps)[0])[]) {
+      // The first round loads each screen's code: it is the journeys' figure, not this one.
+      const [a = [], b = []] = taps.map((side) => (side[name] ?? []).slice(1));
+      const ratios = a.map((value, i) => value / (b[i] ?? NaN));
+      rounds.push([
+        name,
+        `${x(spread(ratios).value)} (${x(quantile(ratios, 0.25))}–${x(quantile(ratios, 0.75))})`,
+        `${ms(a)} / ${ms(b)} ms`,
+        roundsCall(ratios),
+      ]);
+    }
+    console.log(
+      `\nRepeated taps, ${ROUNDS} rounds, both builds side by side\n\n${formatTable(rounds)}`,
+    );
+  }
 } finally {
   for (const service of services) await service.close();
   rmSync(dir, { recursive: true, force: true });

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { pairsOf, ratioBudget, valueBudget, verdict } from './verdict';
+import {
+  pairsCall,
+  pairsOf,
+  quantile,
+  ratioBudget,
+  roundsCall,
+  spread,
+  valueBudget,
+  verdict,
+} from './verdict';
 
 const pairs = (...ratios: number[]) =>
   pairsOf(
@@ -59,5 +68,35 @@ describe('calling a budget of its own', () => {
     ['not measured', [NaN], 50, 'most', 'FAIL'],
   ] as const)('%s', (_, runs, limit, bound, called) => {
     expect(verdict(valueBudget('figure', [...runs], limit, bound))).toBe(called);
+  });
+});
+
+describe('calling a comparison of two builds', () => {
+  it.each([
+    ['every pair faster', [0.7, 0.8, 0.9, 0.95, 0.85], 'A saves'],
+    ['faster by more than the half spread', [0.65, 0.7, 0.7, 1.02, 0.7], 'A saves'],
+    ['every pair slower', [1.1, 1.2, 1.05, 1.3, 1.15], 'B saves'],
+    ['within the spread', [0.55, 0.9, 1.0, 1.6, 1.1], 'no difference beyond the spread'],
+  ])('journeys: %s', (_, ratios, called) => {
+    expect(pairsCall(spread(ratios))).toBe(called);
+  });
+
+  it.each([
+    // Three rounds in four faster, however slow the others were.
+    ['three in four faster', [0.6, 0.7, 0.75, 0.8, 0.85, 0.9, 0.95, 2.5], 'A saves'],
+    ['three in four slower', [0.5, 1.05, 1.1, 1.2, 1.2, 1.3, 1.4, 1.5], 'B saves'],
+    [
+      'a build against itself',
+      [0.7, 0.85, 0.95, 1.0, 1.02, 1.1, 1.2, 1.4],
+      'no difference beyond the spread',
+    ],
+    ['nothing measured', [NaN, NaN], 'no difference beyond the spread'],
+  ])('repeated taps: %s', (_, ratios, called) => {
+    expect(roundsCall(ratios)).toBe(called);
+  });
+
+  it('takes quartiles between neighbours', () => {
+    expect([0, 0.25, 0.5, 1].map((q) => quantile([4, 1, 3, 2, 5], q))).toEqual([1, 2, 3, 5]);
+    expect(quantile([1, 2], 0.75)).toBeCloseTo(1.75);
   });
 });

@@ -115,3 +115,36 @@ export function verdict(budget: Budget): string {
   const called = budget.pass ? 'pass' : 'FAIL';
   return budget.unsteady ? `${called}, every pair` : called;
 }
+
+export type Call = 'A saves' | 'B saves' | 'no difference beyond the spread';
+
+/**
+ * Two builds' journeys compared pair by pair (A / B): a saving counts when every pair shows it, or
+ * when it is larger than the pairs' half spread.
+ */
+export function pairsCall({ value, lowest, highest, half }: Spread): Call {
+  if (highest < 1 || 1 - value > half) return 'A saves';
+  if (lowest > 1 || value - 1 > half) return 'B saves';
+  return 'no difference beyond the spread';
+}
+
+/** The value below which the share `q` of the values lies, between neighbours linearly. */
+export function quantile(values: readonly number[], q: number): number {
+  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const at = (sorted.length - 1) * q;
+  const below = Math.floor(at);
+  const above = Math.min(below + 1, sorted.length - 1);
+  return sorted[below]! + (sorted[above]! - sorted[below]!) * (at - below);
+}
+
+/**
+ * Two builds' repeated taps compared round by round (A / B): a saving counts when three rounds in
+ * four show it, that is when the upper quartile of the ratios is under 1 (or the lower over 1).
+ * A single slow round, which the first opens of a journey cannot outvote, does not decide it.
+ */
+export function roundsCall(ratios: readonly number[]): Call {
+  if (quantile(ratios, 0.75) < 1) return 'A saves';
+  if (quantile(ratios, 0.25) > 1) return 'B saves';
+  return 'no difference beyond the spread';
+}
