@@ -9,6 +9,32 @@ import { inspect } from './inspect';
 
 const order = (fields: unknown, status: unknown = 1) => ({ pk: 1, status, fields });
 
+/** A clean invoice, but for the fields given. */
+const invoiceWith = (changed: Record<string, unknown>) => ({
+  status: true,
+  response: {
+    invoice: [
+      {
+        fields: {
+          invoice_no: '1',
+          invoice_date: '2024-05-14',
+          grade: null,
+          quantity: '1',
+          basic_value: '1',
+          freight: '1',
+          cgst: 'NaN',
+          sgst: 'NaN',
+          igst: 'NaN',
+          total_value: '1',
+          transporter: 'T',
+          order_no: '2',
+          ...changed,
+        },
+      },
+    ],
+  },
+});
+
 describe('inspect', () => {
   it.each<[string, Endpoint, unknown, [string, string][]]>([
     ['a clean reply', orders, { status: true, response: [order({ order_no: '0000088330' })] }, []],
@@ -92,29 +118,7 @@ describe('inspect', () => {
     [
       'taxes: "NaN" is the protocol, "nan" is not',
       invoice_details,
-      {
-        status: true,
-        response: {
-          invoice: [
-            {
-              fields: {
-                invoice_no: '1',
-                invoice_date: '2024-05-14',
-                grade: null,
-                quantity: '1',
-                basic_value: '1',
-                freight: '1',
-                cgst: 'NaN',
-                sgst: 'NaN',
-                igst: 'nan',
-                total_value: '1',
-                transporter: 'T',
-                order_no: '2',
-              },
-            },
-          ],
-        },
-      },
+      invoiceWith({ igst: 'nan' }),
       [['$.response.invoice[0].fields.igst', 'break']],
     ],
     ['a null envelope', orders, null, [['$', 'break']]],
@@ -136,22 +140,7 @@ describe('inspect', () => {
     ],
     ['igst', 'inf', '"inf" in the tax row instead of the amount or 0.00'],
   ])('an invoice %s of %j: the dealer sees %s', (field, value, dealer) => {
-    const fields = {
-      invoice_no: '1',
-      invoice_date: '2024-05-14',
-      grade: null,
-      quantity: '1',
-      basic_value: '1',
-      freight: '1',
-      cgst: 'NaN',
-      sgst: 'NaN',
-      igst: 'NaN',
-      total_value: '1',
-      transporter: 'T',
-      order_no: '2',
-      [field]: value,
-    };
-    const reply = { status: true, response: { invoice: [{ fields }] } };
+    const reply = invoiceWith({ [field]: value });
     expect(inspect(invoice_details, reply).map((problem) => problem.dealer)).toEqual([dealer]);
   });
 
