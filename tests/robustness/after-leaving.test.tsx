@@ -20,6 +20,7 @@ const HOME: Asked[] = [
 const OPENED = SCREEN_CASES.filter(
   (entry) => !entry.action && entry.page !== 'dashboard' && entry.page !== 'index',
 );
+const HOME_TITLE = 'Home – Dealer Desk';
 let tried = 0;
 
 describe('replies after leaving', () => {
@@ -49,8 +50,12 @@ describe('replies after leaving', () => {
       await act(async () => Navigator.load(entry.page));
       await waitForPage(entry.page);
       await waitFor(() => expect(late.asked).toBe(true));
+      // Each screen names itself once drawn, and the home screen, shown again, gives its title the
+      // focus then: the snapshot is taken after that, so that only the late reply could change it.
+      await waitFor(() => expect(document.title).not.toBe(HOME_TITLE));
       await act(async () => Navigator.back());
       const home = await waitForPage('dashboard');
+      await waitFor(() => expect(document.title).toBe(HOME_TITLE));
       const before = home.innerHTML;
       const shown = messages.length;
 
