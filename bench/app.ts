@@ -28,6 +28,35 @@ export async function coldStart(browser: Browser, url: string, profile: NetworkP
   }
 }
 
+/** The lists opened from the home screen, by the control a dealer taps there. */
+const FROM_HOME = {
+  order_list: (page: Page) =>
+    page.locator(SHOWN('dashboard')).getByRole('button', { name: 'Your Orders' }),
+  money_receipt: (page: Page) =>
+    page.locator(SHOWN('dashboard')).getByRole('button', { name: 'Money Receipts' }),
+  notifications: (page: Page) => page.locator(SHOWN('dashboard')).locator('.dd-home-bell'),
+} satisfies Partial<Record<ListName, Control>>;
+type HomeList = keyof typeof FROM_HOME;
+type Control = (page: Page) => Locator;
+
+/** Back from the screen on top to `to`; to home, until it has asked for the bell's count again. */
+async function back(page: Page, to: string): Promise<void> {
+  const left = await page.evaluate(() => performance.now());
+  await page
+    .locator('.dd-screen:not([hidden])')
+    .getByRole('button', { name: 'Back', exact: true })
+    .click();
+  await page.locator(SHOWN(to)).waitFor();
+  if (to === 'dashboard')
+    await page.waitForFunction(
+      (since) =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => entry.name.includes('/api/notification/') && entry.startTime > since),
+      left,
+    );
+}
+
 /**
  * The cold start and a remembered start to the home tiles, then taps through the long lists as
  * a dealer would, each from the tap to the first rows drawn, less the service's own time; then
@@ -58,46 +87,24 @@ export async function appJourney(
       figures[name] = timed.beyond;
       figures[`${name}.service`] = timed.service;
     };
-    const back = async (to: string) => {
-      const left = await page.evaluate(() => performance.now());
-      await page
-        .locator('.dd-screen:not([hidden])')
-        .getByRole('button', { name: 'Back', exact: true })
-        .click();
-      await page.locator(SHOWN(to)).waitFor();
-      // Shown again, the home screen asks for the bell's unseen count.
-      if (to === 'dashboard')
-        await page.waitForFunction(
-          (since) =>
-            performance
-              .getEntriesByType('resource')
-              .some(
-                (entry) => entry.name.includes('/api/notification/') && entry.startTime > since,
-              ),
-          left,
-        );
-    };
-    const tile = (caption: string) => () =>
-      tap(page, page.locator(SHOWN('dashboard')).getByRole('button', { name: caption }));
+    const fromHome = (name: HomeList) => () => tap(page, FROM_HOME[name](page));
 
-    await list('order_list', tile('Your Orders'));
+    await list('order_list', fromHome('order_list'));
     // The busiest order is the newest active one, first in the list.
     await page.locator(SHOWN('order_list')).getByText(`Order ID: ${LARGE.busiestOrder}`).click();
     await page.locator(SHOWN('myorder')).waitFor();
     await list('viewinvoice', () =>
       tap(page, page.locator(SHOWN('myorder')).getByText('View Invoice')),
     );
-    await back('myorder');
-    await back('order_list');
-    await back('dashboard');
+    await back(page, 'myorder');
+    await back(page, 'order_list');
+    await back(page, 'dashboard');
 
-    await list('money_receipt', tile('Money Receipts'));
-    await back('dashboard');
+    await list('money_receipt', fromHome('money_receipt'));
+    await back(page, 'dashboard');
 
-    await list('notifications', () =>
-      tap(page, page.locator(SHOWN('dashboard')).locator('.dd-home-bell')),
-    );
-    await back('dashboard');
+    await list('notifications', fromHome('notifications'));
+    await back(page, 'dashboard');
 
     // The third character sends the first search; its hits are what the dealer waits for.
     await page.locator(SHOWN('dashboard')).getByPlaceholder('Search your Order/Invoice').click();
@@ -192,18 +199,8 @@ async function filterLongestTask(page: Page): Promise<number> {
   );
 }
 
-/** The lists opened from the home screen, by the control a dealer taps. */
-const FROM_HOME: [ListName, (page: Page) => Locator][] = [
-  [
-    'order_list',
-    (page) => page.locator(SHOWN('dashboard')).getByRole('button', { name: 'Your Orders' }),
-  ],
-  [
-    'money_receipt',
-    (page) => page.locator(SHOWN('dashboard')).getByRole('button', { name: 'Money Receipts' }),
-  ],
-  ['notifications', (page) => page.locator(SHOWN('dashboard')).locator('.dd-home-bell')],
-];
+/** Each list's figures, one a round. */
+type TapFigures = Partial<Record<HomeList, number[]>>;
 
 /**
  * Two builds open side by side, one page each, signed in. Each round opens every list from the
@@ -216,14 +213,11 @@ export async function repeatedTaps(
   browser: Browser,
   serviceUrls: readonly [string, string],
   rounds: number,
-): Promise<[Partial<Record<ListName, number[]>>, Partial<Record<ListName, number[]>>]> {
+): Promise<[TapFigures, TapFigures]> {
   const sides = await Promise.all(
     serviceUrls.map((url) => openPage(browser, PROFILES[0]!, { signedIn: url })),
   );
-  const figures: [Partial<Record<ListName, number[]>>, Partial<Record<ListName, number[]>>] = [
-    {},
-    {},
-  ];
+  const figures: [TapFigures, TapFigures] = [{}, {}];
   try {
     for (const [side, { page }] of sides.entries()) {
       await page.goto(`${serviceUrls[side]}/`, { waitUntil: 'commit' });
@@ -234,7 +228,7 @@ export async function repeatedTaps(
     }
     await sides[0]!.page.waitForTimeout(1000);
     for (let round = 0; round < rounds; round++)
-      for (const [name, control] of FROM_HOME)
+      for (const [name, control] of Object.entries(FROM_HOME) as [HomeList, Control][])
         for (const side of round % 2 === 0 ? [0, 1] : [1, 0]) {
           const { page } = sides[side]!;
           const timed = await timeInput(
@@ -245,11 +239,7 @@ export async function repeatedTaps(
             LISTS[name].path,
           );
           (figures[side]![name] ??= []).push(timed.beyond);
-          await page
-            .locator('.dd-screen:not([hidden])')
-            .getByRole('button', { name: 'Back', exact: true })
-            .click();
-          await page.locator(SHOWN('dashboard')).waitFor();
+          await back(page, 'dashboard');
           // As between a dealer's taps: the list's reply is kept meanwhile.
           await page.waitForTimeout(600);
         }
