@@ -1,6 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { atHome, DIGITS_LOGIN, expect, requestsTo, test } from './fixtures';
 
+// The faults staged here with page.route must reach the page: once the shell worker controls it,
+// requests go through the worker and page.route does not see them reliably.
+test.use({ serviceWorkers: 'block' });
+
 /** The screen on top: the one page element that is not hidden. */
 const current = (page: Page) => page.locator('.dd-screen:not([hidden])');
 

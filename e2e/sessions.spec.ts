@@ -118,21 +118,26 @@ test.describe('a session on the same origin', () => {
     await expect(page.getByPlaceholder('Customer Code')).toBeVisible();
   });
 
-  test('a request naming another dealer is refused as not yours', async ({ page }) => {
-    // The service is the real one; only the form is changed on its way, as a tampered app would.
-    await page.route('**/api/orders/', (route) => {
-      const form = new URLSearchParams(route.request().postData() ?? '');
-      form.set('customer_code', SECOND!.customer_code);
-      return route.continue({ postData: form.toString() });
+  test.describe('with the form changed on its way', () => {
+    // page.route does not reliably see requests sent through the shell worker.
+    test.use({ serviceWorkers: 'block' });
+
+    test('a request naming another dealer is refused as not yours', async ({ page }) => {
+      // The service is the real one; only the form is changed on its way, as a tampered app would.
+      await page.route('**/api/orders/', (route) => {
+        const form = new URLSearchParams(route.request().postData() ?? '');
+        form.set('customer_code', SECOND!.customer_code);
+        return route.continue({ postData: form.toString() });
+      });
+      await signIn(page);
+      await page.getByText('Your Orders', { exact: true }).click();
+      await expect(page.getByText(NOT_YOURS).first()).toBeVisible();
+      // Still signed in: nothing of another account was shown, and the dealer's own data still comes.
+      await expect(page.getByText('Order ID: 0000088330')).toHaveCount(0);
+      await page.unroute('**/api/orders/');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await openOrders(page);
     });
-    await signIn(page);
-    await page.getByText('Your Orders', { exact: true }).click();
-    await expect(page.getByText(NOT_YOURS).first()).toBeVisible();
-    // Still signed in: nothing of another account was shown, and the dealer's own data still comes.
-    await expect(page.getByText('Order ID: 0000088330')).toHaveCount(0);
-    await page.unroute('**/api/orders/');
-    await page.getByRole('button', { name: 'Back' }).click();
-    await openOrders(page);
   });
 });
 
