@@ -17,26 +17,56 @@ export const PASSWORD_VARIABLES = {
 const VALUED = ['url', 'code', 'password', 'other-code', 'other-password'] as const;
 type Valued = (typeof VALUED)[number];
 
-/** The arguments, or the reason they are not usable. */
+export const USAGE =
+  'Usage: npm run check-service -- --url <base address> --code <customer code> --password <password> [--other-code <customer code> --other-password <password>] [--write] [--json]';
+
+export const HELP = `${USAGE}
+
+Proves that the app can read a business service's replies, and that the service hands no
+dealer's data to anyone else. Signs in as the dealer and walks the protocol as the screens do.
+
+  --url <address>          the service root the app is built with (SERVICE_URL); an address
+                           without a path gets /api/
+  --code <customer code>   a dealer whose account has real business: orders with invoices and
+                           delivered dispatches, money receipts
+  --password <password>    his password (or ${PASSWORD_VARIABLES.password}); never printed
+  --other-code <code>      a second dealer, whose session asks for the first dealer's data:
+                           none of it may come back
+  --other-password <pw>    the second dealer's password (or ${PASSWORD_VARIABLES['other-password']})
+  --write                  also send the requests that change data (ratings, a testimonial, a
+                           preference, the password changed and back): a test account only
+  --json                   the report as JSON (exchanges, summary, exitCode), for a CI
+  --help, -h               this text
+
+Exit status: 0 when no reply would break a screen or leak a dealer's data, 1 when one would or
+nothing answers, 2 for unusable arguments. More in docs/check-service.md.`;
+
+/** The arguments, a request for the help text, or the reason they are not usable. */
 export function parseArguments(
   argv: readonly string[],
   env: Record<string, string | undefined> = {},
-): Arguments | string {
+): Arguments | { help: true } | string {
   const values: Partial<Record<Valued, string>> = {};
   let write = false;
   let json = false;
+  let help = false;
+  // The first unusable argument; --help anywhere still wins over it.
+  let unusable: string | undefined;
   for (let i = 0; i < argv.length; i += 1) {
     const argument = argv[i] ?? '';
     const [name, inline] = argument.startsWith('--') ? argument.slice(2).split(/=(.*)/s, 2) : [''];
-    if (name === 'write') write = true;
+    if (name === 'help' || argument === '-h') help = true;
+    else if (name === 'write') write = true;
     else if (name === 'json') json = true;
     else if ((VALUED as readonly string[]).includes(name ?? '')) {
       const value = inline ?? argv[++i];
-      if (value === undefined || value === '') return `--${name} needs a value`;
-      values[name as Valued] = value;
+      if (value === undefined || value === '') unusable ??= `--${name} needs a value`;
+      else values[name as Valued] = value;
     } else
-      return `unknown argument ${JSON.stringify(argument.startsWith('--') ? `--${name}` : argument)}`;
+      unusable ??= `unknown argument ${JSON.stringify(argument.startsWith('--') ? `--${name}` : argument)}`;
   }
+  if (help) return { help: true };
+  if (unusable !== undefined) return unusable;
   if (values['other-password'] !== undefined && !values['other-code'])
     return 'give --other-code with --other-password';
   values.password ??= env[PASSWORD_VARIABLES.password] || undefined;

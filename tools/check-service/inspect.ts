@@ -136,6 +136,20 @@ function applyCheck(check: Check, value: unknown, at: string): Problem | undefin
             problem: `${shown(value)} is not one of ${check.values.map((v) => JSON.stringify(v)).join(', ')}`,
             dealer: check.effect,
           };
+    case 'wanted': {
+      if (!isObject(value)) return undefined;
+      const blank = (entry: unknown) =>
+        entry === undefined || entry === null || (typeof entry === 'string' && entry.trim() === '');
+      if (check.when !== undefined && blank(own(value, check.when))) return undefined;
+      return blank(own(value, check.key))
+        ? {
+            path: `${at}.${check.key}`,
+            severity: 'note',
+            problem: `no ${check.key}`,
+            dealer: check.effect,
+          }
+        : undefined;
+    }
     case 'required':
     case 'optional':
       return undefined;

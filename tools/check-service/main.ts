@@ -2,21 +2,22 @@
 //   [--other-code <customer code> --other-password <password>] [--write] [--json]
 // Proves a business service against the protocol the app speaks, before any dealer sees it.
 // The passwords may come from CHECK_SERVICE_PASSWORD and CHECK_SERVICE_OTHER_PASSWORD instead.
-import { parseArguments, serviceRoot } from './args';
+import { HELP, parseArguments, serviceRoot, USAGE } from './args';
 import { Unreachable } from './exchange';
-import { replayAsOthers } from './leaks';
+import { Replays } from './leaks';
 import { renderText, reportOf } from './report';
 import { addressFinding, cacheFinding, corsFinding } from './transport';
 import { walk } from './walk';
 
-const USAGE =
-  'Usage: npm run check-service -- --url <base address> --code <customer code> --password <password> [--other-code <customer code> --other-password <password>] [--write] [--json]';
-
 async function main(): Promise<number> {
   const parsed = parseArguments(process.argv.slice(2), process.env);
   if (typeof parsed === 'string') {
-    console.error(`${parsed}\n${USAGE}`);
+    console.error(`${parsed}\n${USAGE}\n(--help tells more)`);
     return 2;
+  }
+  if ('help' in parsed) {
+    console.log(HELP);
+    return 0;
   }
   const base = serviceRoot(parsed.url);
   if (!base) {
@@ -24,17 +25,20 @@ async function main(): Promise<number> {
     return 2;
   }
   try {
+    const replays = new Replays(base, parsed.password, parsed.other);
     const walked = await walk({
       base,
       code: parsed.code,
       password: parsed.password,
       write: parsed.write,
+      beforeChanges: (asked, session) => replays.reads(asked, session),
     });
     const exchanges = walked.exchanges;
     if (walked.session) {
+      await replays.changes(walked.asked);
       // Who else is answered the first dealer's data comes first: it is what must never happen.
       exchanges.unshift(
-        ...(await replayAsOthers(base, walked.asked, parsed.other)),
+        ...replays.exchanges(),
         addressFinding(base),
         await corsFinding(base, walked.asked, walked.session),
         cacheFinding(walked.asked),

@@ -68,7 +68,12 @@ export type Check =
   /** Missing or unreadable, the screen breaks or stays blank. */
   | { kind: 'required'; effect: string }
   /** May be left out or null. */
-  | { kind: 'optional' };
+  | { kind: 'optional' }
+  /**
+   * On an entry: a key the protocol leaves optional but a dealer is better off with, noted when
+   * it is missing or blank; only on entries where `when` (if given) holds something.
+   */
+  | { kind: 'wanted'; key: string; when?: string; effect: string };
 
 export interface Rule {
   /** The declarations the rule is for; "any" for every one. */
@@ -101,6 +106,12 @@ const amount = { kind: 'amount' } as const;
 const tax = { kind: 'tax' } as const;
 const html = { kind: 'html' } as const;
 const optional = { kind: 'optional' } as const;
+const wanted = (key: string, effect: string, when?: string): Check => ({
+  kind: 'wanted',
+  key,
+  effect,
+  ...(when === undefined ? {} : { when }),
+});
 const required = (effect: string): Check => ({ kind: 'required', effect });
 const url = (effect: string): Check => ({ kind: 'url', effect });
 const oneOf = (values: readonly unknown[], severity: Severity, effect: string): Check => ({
@@ -146,6 +157,13 @@ export const RULES: readonly Rule[] = [
   rule(login, 'response[0].fields.customer_code', id),
 
   rule(banners, 'response[].fields.featured_image', url('the carousel leaves the picture out')),
+  // Words for pictures: a banner is often a picture of text, which a screen reader cannot read.
+  rule(banners, 'response[].fields.alt', optional),
+  rule(
+    banners,
+    'response[].fields',
+    wanted('alt', 'a screen reader names the banner only by its place, "Banner 1 of 3"'),
+  ),
   rule(searchdata, 'response', required('no search hits')),
   rule(searchdata, 'response[].request_no', required('the hit is left out')),
   rule(searchdata, 'response[].request_no', id),
@@ -303,6 +321,26 @@ export const RULES: readonly Rule[] = [
     rule(endpoint, `${years}[].month_data[].data[].image_path`, url('the thumbnail is left out')),
     rule(endpoint, `${years}[].month_data[].data[].video_path`, url('the video cannot be played')),
     rule(endpoint, `${years}[].month_data[].data[].path`, url('the document cannot be opened')),
+    rule(endpoint, `${years}[].month_data[].data[].alt`, optional),
+    rule(endpoint, `${years}[].month_data[].data[].captions`, optional),
+    rule(
+      endpoint,
+      `${years}[].month_data[].data[].captions`,
+      url('the video plays without captions'),
+    ),
+    rule(
+      endpoint,
+      `${years}[].month_data[].data[]`,
+      wanted(
+        'alt',
+        'a screen reader passes over the picture; the entry is known by its name alone',
+      ),
+    ),
+    rule(
+      endpoint,
+      `${years}[].month_data[].data[]`,
+      wanted('captions', 'the video plays without captions', 'video_path'),
+    ),
   ]),
 ];
 

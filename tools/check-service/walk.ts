@@ -53,7 +53,8 @@ import {
   testimonials,
 } from '../../src/service/endpoints/testimonials';
 import { equalsOne, isTrue } from '../../src/service/loose';
-import { post, Session, type Exchange, type ReplyHeaders } from './exchange';
+import { post, Session, verdictOf, type Exchange, type ReplyHeaders } from './exchange';
+import { revealFinding } from './reveal';
 
 export interface WalkOptions {
   /** The service root, ending in "/". */
@@ -62,6 +63,11 @@ export interface WalkOptions {
   password: string;
   /** Also send the requests that change data. */
   write: boolean;
+  /**
+   * Called once every reading request is answered and before the first change is sent: what is
+   * asked again as someone else must meet the data as the dealer was answered it.
+   */
+  beforeChanges?: (asked: readonly Asked[], session: Session) => Promise<void>;
 }
 
 /** One request of the walk with what it was answered, kept to be asked again as someone else. */
@@ -94,6 +100,11 @@ export async function walk(options: WalkOptions): Promise<Walked> {
   const done: Exchange[] = [];
   const asked: Asked[] = [];
   const session = new Session();
+  // The requests that change data, sent in the walk's order once all reading is done.
+  const changes: (() => Promise<void>)[] = [];
+  const change = (step: () => Promise<void> | void) => {
+    if (options.write) changes.push(async () => step());
+  };
 
   async function ask<F extends string, R>(
     label: string,
@@ -193,12 +204,13 @@ export async function walk(options: WalkOptions): Promise<Walked> {
       .invoice_no;
     if (invoice_no) {
       await ask('invoice_details/', invoice_details, { invoice_no });
-      if (options.write)
+      change(async () => {
         await ask('dealerrequest/ (invoice)', dealerrequest, {
           request_no: invoice_no,
           request_for: 'invoice',
           customer_code,
         });
+      });
     } else {
       skip('invoice_details/', invoice_details, 'the order has no invoice to open');
     }
@@ -223,7 +235,7 @@ export async function walk(options: WalkOptions): Promise<Walked> {
       });
       if (given && given.response.length === 0 && invoiceNo) unrated ??= invoiceNo;
     }
-    if (options.write) {
+    change(async () => {
       if (unrated)
         await ask('setfeedback/', setfeedback, {
           invoice_no: unrated,
@@ -232,7 +244,7 @@ export async function walk(options: WalkOptions): Promise<Walked> {
           feedback: 'Rated by the service checker.',
         });
       else skip('setfeedback/', setfeedback, 'no delivered dispatch is still open for a rating');
-    }
+    });
   } else {
     for (const [label, endpoint] of [
       ['searchdata/', searchdata],
@@ -247,12 +259,13 @@ export async function walk(options: WalkOptions): Promise<Walked> {
     .receipt_no;
   if (receipt_no) {
     await ask('receipt_details/', receipt_details, { receipt_no });
-    if (options.write)
+    change(async () => {
       await ask('dealerrequest/ (money receipt)', dealerrequest, {
         request_no: receipt_no,
         request_for: 'money_receipt',
         customer_code,
       });
+    });
   } else {
     skip('receipt_details/', receipt_details, 'the account has no money receipt to open');
   }
@@ -261,7 +274,7 @@ export async function walk(options: WalkOptions): Promise<Walked> {
   const last = await ask('postoverallfeedback/ (last ratings)', overallFeedbackQuery, {
     customer_code,
   });
-  if (options.write) {
+  change(async () => {
     const gate = last?.response.placing_order;
     if (last && (gate === undefined || isTrue(gate.able))) {
       const star = (category: (typeof RATING_CATEGORIES)[number]) => {
@@ -282,12 +295,18 @@ export async function walk(options: WalkOptions): Promise<Walked> {
         'the overall rating is closed for now',
       );
     }
-  }
+  });
   await ask('testimonials/', testimonials, {});
 
   // Account -----------------------------------------------------------------------------------
   const profile = await ask('my_profile/', my_profile, { id });
-  if (options.write) {
+  const profileExchange = done[done.length - 1];
+  const revealed = revealFinding(asked[asked.length - 1]?.json, options.password);
+  if (profileExchange && revealed) {
+    profileExchange.problems.push(revealed);
+    profileExchange.verdict = verdictOf(profileExchange.problems);
+  }
+  change(async () => {
     const person = profile?.response;
     await ask('add_testimonial/', add_testimonial, {
       customer_name_id: id,
@@ -296,9 +315,9 @@ export async function walk(options: WalkOptions): Promise<Walked> {
       company_name: account.fields.company ?? '',
       comment: 'Sent by the service checker to prove the testimonial form.',
     });
-  }
+  });
   const preferences = await ask('my_notification/', my_notification, { id });
-  if (options.write) {
+  change(async () => {
     // One switch flipped and flipped back, as a dealer would try it.
     const now = preferences?.data.order_status;
     const on = isTrue(now) || equalsOne(now) || now === 'true';
@@ -336,10 +355,10 @@ export async function walk(options: WalkOptions): Promise<Walked> {
         });
       }
     }
-  }
+  });
 
   // Notifications marked seen, the one and then all, as the notification centre does.
-  if (options.write) {
+  change(async () => {
     const first = notices?.response
       .flatMap((group) => group)
       .flatMap(([category, entries]) => (entries ?? []).map((entry) => ({ category, entry })))
@@ -352,7 +371,7 @@ export async function walk(options: WalkOptions): Promise<Walked> {
       });
     else skip('notification/ (mark one)', notificationMarkOne, 'the account has no notification');
     await ask('notification/ (mark all)', notificationMarkAll, { customer_code, all_seen: 'true' });
-  }
+  });
 
   // Company content ---------------------------------------------------------------------------
   const categories = await ask('products/ (categories)', productCategories, {
@@ -381,5 +400,8 @@ export async function walk(options: WalkOptions): Promise<Walked> {
   await ask('multimedia/', corporateAv, {});
   await ask('oravi/', oravi, {});
   await ask('brouchures/', brochures, {});
+
+  await options.beforeChanges?.(asked, session);
+  for (const step of changes) await step();
   return { exchanges: done, asked, session };
 }
