@@ -333,7 +333,9 @@ export const RULES: readonly Rule[] = [
       `${years}[].month_data[].data[]`,
       wanted(
         'alt',
-        'a screen reader passes over the picture; the entry is known by its name alone',
+        endpoint === corporateAv
+          ? 'a screen reader passes over the thumbnail: the video is known by its name alone'
+          : 'a screen reader knows the document by its name alone',
       ),
     ),
     rule(
