@@ -59,7 +59,11 @@ export function parseArguments(
     else if (name === 'write') write = true;
     else if (name === 'json') json = true;
     else if ((VALUED as readonly string[]).includes(name ?? '')) {
-      const value = inline ?? argv[++i];
+      // The next argument is the value unless it is an option itself (a value that starts with
+      // "--" is given as --name=value).
+      const next = argv[i + 1];
+      const value = inline ?? (next?.startsWith('--') ? undefined : next);
+      if (inline === undefined && value !== undefined) i += 1;
       if (value === undefined || value === '') unusable ??= `--${name} needs a value`;
       else values[name as Valued] = value;
     } else

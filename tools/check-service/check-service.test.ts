@@ -9,6 +9,15 @@ const PASSWORD = 'Dealer@123';
 
 afterEach(closeServed);
 
+/** Every exchange that does not pass, with its problems. */
+const short = (report: Report) =>
+  report.exchanges
+    .filter((exchange) => exchange.verdict !== 'pass')
+    .map((exchange) => [exchange.label, exchange.problems.map((problem) => problem.problem)]);
+
+// The protocol hands the password back for "view password": the one warning of a sound service.
+const REVEAL_ONLY = [['my_profile/', ['a stolen session reads the password']]];
+
 function account(url: string, ...more: string[]) {
   return ['--url', url, '--code', '100234', '--password', PASSWORD, ...more];
 }
@@ -21,7 +30,7 @@ describe('check-service against the demo service', { timeout: 60_000 }, () => {
     const report = JSON.parse(run.stdout) as Report;
     expect(run.code).toBe(0);
     expect(report.exitCode).toBe(0);
-    expect(report.exchanges.filter((exchange) => exchange.verdict !== 'pass')).toEqual([]);
+    expect(short(report)).toEqual(REVEAL_ONLY);
     const asked = new Set(report.exchanges.map((exchange) => exchange.path));
     for (const path of [
       'login/',
@@ -55,7 +64,7 @@ describe('check-service against the demo service', { timeout: 60_000 }, () => {
     const run = await runChecker(account(current.url, '--write', '--json'));
     const report = JSON.parse(run.stdout) as Report;
     expect(run.code).toBe(0);
-    expect(report.exchanges.filter((exchange) => exchange.verdict !== 'pass')).toEqual([]);
+    expect(short(report)).toEqual(REVEAL_ONLY);
     const asked = report.exchanges.map((exchange) => exchange.label);
     for (const label of [
       'setfeedback/',
@@ -117,6 +126,27 @@ describe('check-service against the demo service', { timeout: 60_000 }, () => {
     expect(run.stderr.trim().split('\n')).toEqual([
       `Nothing answers at ${url}/api/login/: connection refused.`,
     ]);
+  });
+
+  it('explains itself with --help, and points to it when the arguments are unusable', async () => {
+    const help = await runChecker(['--help']);
+    expect(help.code).toBe(0);
+    expect(help.stdout).toMatch(/^Usage: npm run check-service -- --url /);
+    for (const option of [
+      '--url',
+      '--code',
+      '--password',
+      '--other-code',
+      '--other-password',
+      '--write',
+      '--json',
+      '--help',
+    ])
+      expect(help.stdout).toContain(`  ${option}`);
+    const wrong = await runChecker(['--url', 'http://127.0.0.1:9/', '--verbose']);
+    expect(wrong.code).toBe(2);
+    expect(wrong.stderr).toContain('unknown argument "--verbose"');
+    expect(wrong.stderr).toContain('--help');
   });
 
   it('refuses a sign-in the service turns down', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contact } from '../../src/service/endpoints/company';
-import { notificationList } from '../../src/service/endpoints/home';
+import { brochures, contact, corporateAv } from '../../src/service/endpoints/company';
+import { banners, notificationList } from '../../src/service/endpoints/home';
 import { invoice_details, orders } from '../../src/service/endpoints/orders';
 import { login } from '../../src/service/endpoints/signin';
 import type { Endpoint } from '../../src/service/endpoint';
@@ -33,6 +33,27 @@ const invoiceWith = (changed: Record<string, unknown>) => ({
       },
     ],
   },
+});
+
+const bannersWith = (fields: Record<string, unknown>[]) => ({
+  status: true,
+  url_to_append: '/media/',
+  response: fields.map((more, pk) => ({
+    pk,
+    fields: { featured_image: `home/banner-${pk}.svg`, ...more },
+  })),
+});
+
+const VIDEO = {
+  name: 'Plant safety induction',
+  date: '18-11-2025',
+  image_path: '/media/company/thumb-safety.svg',
+  video_path: '/media/company/induction-safety.webm',
+};
+
+const mediaWith = (key: string, data: Record<string, unknown>[]) => ({
+  [`${key}_year_list`]: ['2025'],
+  [key]: [{ year: '2025', month_data: [{ month: 'November', data }] }],
 });
 
 describe('inspect', () => {
@@ -122,6 +143,38 @@ describe('inspect', () => {
       [['$.response.invoice[0].fields.igst', 'break']],
     ],
     ['a null envelope', orders, null, [['$', 'break']]],
+    [
+      'banners with words for the picture, blank or none',
+      banners,
+      bannersWith([{ alt: 'TMT bars: 10% off this month' }, { alt: ' ' }, {}]),
+      [
+        ['$.response[1].fields.alt', 'note'],
+        ['$.response[2].fields.alt', 'note'],
+      ],
+    ],
+    [
+      'videos with words and captions, and without',
+      corporateAv,
+      mediaWith('corporate_av', [
+        { ...VIDEO, alt: 'A fitter in a harness', captions: '/media/company/safety.vtt' },
+        { ...VIDEO, captions: null },
+        { ...VIDEO, alt: 'Fitters at work', captions: 'javascript:void(0)' },
+      ]),
+      [
+        ['$.corporate_av[0].month_data[0].data[1].alt', 'note'],
+        ['$.corporate_av[0].month_data[0].data[1].captions', 'note'],
+        ['$.corporate_av[0].month_data[0].data[2].captions', 'warn'],
+      ],
+    ],
+    [
+      'documents need words but no captions',
+      brochures,
+      mediaWith('brouchures', [
+        { name: 'Cement range', path: '/media/c.pdf', alt: 'Cement range, 12 pages' },
+        { name: 'TMT bars', path: '/media/t.pdf' },
+      ]),
+      [['$.brouchures[0].month_data[0].data[1].alt', 'note']],
+    ],
   ])('%s', (_name, endpoint, reply, expected) => {
     expect(inspect(endpoint, reply).map((problem) => [problem.path, problem.severity])).toEqual(
       expected,

@@ -141,13 +141,16 @@ function applyCheck(check: Check, value: unknown, at: string): Problem | undefin
       const blank = (entry: unknown) =>
         entry === undefined || entry === null || (typeof entry === 'string' && entry.trim() === '');
       if (check.when !== undefined && blank(own(value, check.when))) return undefined;
-      return blank(own(value, check.key))
-        ? {
-            path: `${at}.${check.key}`,
-            severity: 'note',
-            problem: `no ${check.key}`,
-            dealer: check.effect,
-          }
+      const given = own(value, check.key);
+      if (blank(given))
+        return {
+          path: `${at}.${check.key}`,
+          severity: 'note',
+          problem: `no ${check.key}`,
+          dealer: check.effect,
+        };
+      return check.address
+        ? applyCheck({ kind: 'url', effect: check.effect }, given, `${at}.${check.key}`)
         : undefined;
     }
     case 'required':

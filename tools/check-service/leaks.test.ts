@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ScenarioName } from '../../demo-service/area';
 import { parseArguments } from './args';
 import type { Report } from './report';
-import { closeServed, runChecker, serve } from './testing';
+import { closeServed, closeStamper, runChecker, serve, stamped } from './testing';
 import { addressFinding } from './transport';
 
 const FIRST = { code: '100234', password: 'Dealer@123' };
@@ -27,11 +27,27 @@ const REPLAYED = [
   'getdealers/',
 ];
 
-afterEach(closeServed);
+// Its receipt_details/ answers null, which hands over nothing.
+const LEAKY = REPLAYED.filter((path) => path !== 'receipt_details/');
+
+/** Every exchange that does not pass, with its problems. */
+const short = (report: Report) =>
+  report.exchanges
+    .filter((exchange) => exchange.verdict !== 'pass')
+    .map((exchange) => [exchange.label, exchange.problems.map((problem) => problem.problem)]);
+
+afterEach(async () => {
+  await closeStamper();
+  await closeServed();
+});
 
 /** Both dealers, the passwords from the environment as the docs advise. */
 async function check(scenario: ScenarioName, ...more: string[]) {
   const { url } = await serve(scenario);
+  return checkAt(url, ...more);
+}
+
+async function checkAt(url: string, ...more: string[]) {
   const run = await runChecker(
     ['--url', url, '--code', FIRST.code, '--other-code', SECOND.code, '--json', ...more],
     { CHECK_SERVICE_PASSWORD: FIRST.password, CHECK_SERVICE_OTHER_PASSWORD: SECOND.password },
@@ -46,11 +62,27 @@ const replays = (report: Report, caller: string) =>
     (exchange) => exchange.label.endsWith(`(${caller})`) && exchange.path !== 'login/',
   );
 
+/** The reading replays that were reported as leaks, by either caller, are exactly these. */
+function expectLeaks(report: Report, paths: readonly string[]) {
+  const reading = (exchange: Report['exchanges'][number]) =>
+    !/^(settings|notification\/ \(mark|dealerrequest|setfeedback)/.test(exchange.label);
+  for (const caller of ['no session', 'other dealer']) {
+    const leaked = replays(report, caller).filter(
+      (exchange) => reading(exchange) && exchange.verdict === 'fail',
+    );
+    expect(new Set(leaked.map((exchange) => exchange.path)), caller).toEqual(new Set(paths));
+    expect(
+      leaked.flatMap((exchange) => exchange.problems.map((problem) => problem.severity)),
+    ).toEqual(leaked.map(() => 'break'));
+  }
+}
+
 // Each case starts the checker as its own process, which a busy machine makes slow.
 describe('the checker with a second dealer', { timeout: 60_000 }, () => {
   it('finds no leak in the standard scenario: every replay is refused', async () => {
     const { run, report } = await check('standard');
-    expect(report.exchanges.filter((exchange) => exchange.verdict !== 'pass')).toEqual([]);
+    // The one warning is the profile's password, which the protocol hands back for "view password".
+    expect(short(report)).toEqual([['my_profile/', ['a stolen session reads the password']]]);
     expect(run.code).toBe(0);
     for (const caller of ['no session', 'other dealer']) {
       const asked = replays(report, caller);
@@ -75,18 +107,15 @@ describe('the checker with a second dealer', { timeout: 60_000 }, () => {
     expect(first?.problems).toEqual([
       expect.objectContaining({ severity: 'break', path: '$.response.password' }),
     ]);
-    // Its receipt_details/ answers null, which hands over nothing.
-    const leaky = REPLAYED.filter((path) => path !== 'receipt_details/');
-    for (const caller of ['no session', 'other dealer']) {
-      const leaked = replays(report, caller).filter((exchange) => exchange.verdict === 'fail');
-      expect(new Set(leaked.map((exchange) => exchange.path))).toEqual(new Set(leaky));
-    }
+    expectLeaks(report, LEAKY);
     const problems = report.exchanges.flatMap((exchange) =>
       exchange.problems.map((problem) => `${exchange.label}: ${problem.problem}`),
     );
-    expect(problems).toContain('orders/ (other dealer): another dealer’s orders were answered');
     expect(problems).toContain(
-      'invoice_details/ (no session): a dealer’s invoice was answered without a session',
+      'orders/ (other dealer): another dealer’s orders were answered: his order number "0000088402"',
+    );
+    expect(problems).toContain(
+      'invoice_details/ (no session): a dealer’s invoice was answered without a session: his order number "0000088330"',
     );
     const finding = (label: string) =>
       report.exchanges.find((exchange) => exchange.label === label)?.problems ?? [];
@@ -116,6 +145,8 @@ describe('the checker with a second dealer', { timeout: 60_000 }, () => {
             report.exchanges.find((exchange) => exchange.label === `${label} (${caller})`)?.verdict,
             `${label} (${caller})`,
           ).toBe(verdict);
+      // The changes made no leak pass unseen: every replay met the data before them.
+      expectLeaks(report, verdict === 'fail' ? LEAKY : []);
       // Never the password, nor a change that is not harmless twice.
       expect(
         report.exchanges.filter((exchange) =>
@@ -202,6 +233,21 @@ describe('arguments', () => {
   ])('refuses %j', (argv, problem) => {
     expect(parseArguments(argv, {})).toMatch(problem);
   });
+
+  it.each([[['--help']], [['-h']], [[...url, '--code', '1', '--bogus', '--help']], [['--url']]])(
+    'gives the help text for %j',
+    (argv) => {
+      expect(parseArguments([...argv, '--help'], {})).toEqual({ help: true });
+      if (argv.includes('--help') || argv.includes('-h'))
+        expect(parseArguments(argv, {})).toEqual({ help: true });
+    },
+  );
+
+  it('takes -h as a value where a value is due', () => {
+    expect(parseArguments([...url, '--code', '1', '--password', '-h'], {})).toMatchObject({
+      password: '-h',
+    });
+  });
 });
 
 describe('the service address', () => {
@@ -213,5 +259,59 @@ describe('the service address', () => {
     ['http://localhost:8080/api/', []],
   ])('%s gives %j', (base, severities) => {
     expect(addressFinding(base).problems.map((problem) => problem.severity)).toEqual(severities);
+  });
+});
+
+// A service that adds the time to every reply: no replay is ever the same text as the reply the
+// first dealer was given, and the leaks must still be seen.
+describe('the checker against a service that stamps every reply', { timeout: 90_000 }, () => {
+  it.each([
+    ['faulty', LEAKY],
+    ['standard', []],
+  ] as const)('behind it, %s leaks in %j, each a break', async (scenario, leaky) => {
+    const service = await serve(scenario);
+    const front = await stamped(service.url);
+    const ask = async () => {
+      const reply = await fetch(`${front.url}/api/faq/`, { method: 'POST' });
+      return reply.text();
+    };
+    expect(await ask()).not.toBe(await ask());
+    const { run, report } = await checkAt(front.url);
+    expectLeaks(report, leaky);
+    if (scenario === 'faulty') {
+      // Every replay that bore the dealer's data (its receipt_details/ answers null) is a break.
+      expect(run.code).toBe(1);
+      for (const caller of ['no session', 'other dealer'])
+        expect(
+          replays(report, caller).map((exchange) => [exchange.path, exchange.verdict]),
+        ).toEqual(expect.arrayContaining(LEAKY.map((path) => [path, 'fail'])));
+      expect(
+        report.exchanges.filter(
+          (exchange) =>
+            /\((no session|other dealer)\)$/.test(exchange.label) && exchange.verdict !== 'fail',
+        ),
+      ).toEqual([]);
+    } else {
+      expect(short(report)).toEqual([['my_profile/', ['a stolen session reads the password']]]);
+    }
+  });
+
+  it('with --write, asks every reading request again before the first change', async () => {
+    const service = await serve('faulty');
+    const front = await stamped(service.url);
+    const { report } = await checkAt(front.url, '--write');
+    expectLeaks(report, LEAKY);
+    // Asked with no session: the replays. Paths only read, so that no change's replay counts.
+    const reading = REPLAYED.filter(
+      (path) => !['notification/', 'postoverallfeedback/'].includes(path),
+    );
+    const writes = ['setfeedback/', 'add_testimonial/', 'settings/', 'change_password/'];
+    const order = front.passed.map((passed, index) => ({ ...passed, index }));
+    const lastReplay = Math.max(
+      ...order.filter((p) => !p.cookie && reading.includes(p.path)).map((p) => p.index),
+    );
+    const firstChange = order.find((p) => writes.includes(p.path))?.index;
+    expect(lastReplay).toBeGreaterThan(0);
+    expect(firstChange).toBeGreaterThan(lastReplay);
   });
 });

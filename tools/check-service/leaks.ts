@@ -193,13 +193,19 @@ export class Replays {
         .filter((entry) => entry.endpoint.path === 'login/' || namesDealer(entry.endpoint.path))
         .map((entry) => entry.json),
     );
-    const seen = new Set<string>();
-    const worth = answered.filter((entry) => {
-      if (CHANGES[entry.label] !== undefined || CHANGE_LABELS.test(entry.label)) return false;
-      if (!namesDealer(entry.endpoint.path) || !carriesData(entry.json)) return false;
-      if (seen.has(entry.label)) return false;
-      seen.add(entry.label);
-      return true;
+    // One request of each kind: the first whose reply carries the dealer's own values, else the
+    // first with any data (a reply with a time stamp in it always has some).
+    const kinds = new Map<string, Asked[]>();
+    for (const entry of answered) {
+      if (CHANGES[entry.label] !== undefined || CHANGE_LABELS.test(entry.label)) continue;
+      if (!namesDealer(entry.endpoint.path) || !carriesData(entry.json)) continue;
+      kinds.set(entry.label, [...(kinds.get(entry.label) ?? []), entry]);
+    }
+    const worth = [...kinds.values()].flatMap((entries) => {
+      const chosen =
+        entries.find((entry) => findMark(entry.json, marks, Object.values(entry.fields))) ??
+        entries[0];
+      return chosen ? [chosen] : [];
     });
     const other = await this.otherSession();
     for (const entry of worth) {

@@ -73,7 +73,7 @@ export type Check =
    * On an entry: a key the protocol leaves optional but a dealer is better off with, noted when
    * it is missing or blank; only on entries where `when` (if given) holds something.
    */
-  | { kind: 'wanted'; key: string; when?: string; effect: string };
+  | { kind: 'wanted'; key: string; when?: string; effect: string; address?: boolean };
 
 export interface Rule {
   /** The declarations the rule is for; "any" for every one. */
@@ -106,12 +106,12 @@ const amount = { kind: 'amount' } as const;
 const tax = { kind: 'tax' } as const;
 const html = { kind: 'html' } as const;
 const optional = { kind: 'optional' } as const;
-const wanted = (key: string, effect: string, when?: string): Check => ({
-  kind: 'wanted',
-  key,
-  effect,
-  ...(when === undefined ? {} : { when }),
-});
+/** `address`: the key is an address, which must also be one the app opens. */
+const wanted = (
+  key: string,
+  effect: string,
+  more: { when?: string; address?: boolean } = {},
+): Check => ({ kind: 'wanted', key, effect, ...more });
 const required = (effect: string): Check => ({ kind: 'required', effect });
 const url = (effect: string): Check => ({ kind: 'url', effect });
 const oneOf = (values: readonly unknown[], severity: Severity, effect: string): Check => ({
@@ -325,11 +325,6 @@ export const RULES: readonly Rule[] = [
     rule(endpoint, `${years}[].month_data[].data[].captions`, optional),
     rule(
       endpoint,
-      `${years}[].month_data[].data[].captions`,
-      url('the video plays without captions'),
-    ),
-    rule(
-      endpoint,
       `${years}[].month_data[].data[]`,
       wanted(
         'alt',
@@ -341,7 +336,7 @@ export const RULES: readonly Rule[] = [
     rule(
       endpoint,
       `${years}[].month_data[].data[]`,
-      wanted('captions', 'the video plays without captions', 'video_path'),
+      wanted('captions', 'the video plays without captions', { when: 'video_path', address: true }),
     ),
   ]),
 ];
