@@ -99,25 +99,38 @@ function escaped(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** Whether a text holds the value as a whole word or number, not as part of a longer one. */
-function holds(text: string, mark: Mark): boolean {
-  if (mark.kind === 'amount') return false;
-  const flags = mark.kind === 'text' ? 'iu' : 'u';
-  return new RegExp(`(?<![\\p{L}\\p{N}])${escaped(mark.value)}(?![\\p{L}\\p{N}])`, flags).test(
-    text,
-  );
-}
-
-function matches(value: unknown, key: string | number, mark: Mark): boolean {
-  if (mark.kind === 'amount') {
-    if (typeof key !== 'string' || MARKED_KEYS[key]?.kind !== 'amount') return false;
-    const amount = amountOf(value);
-    return amount !== undefined && amount === amountOf(mark.value);
+/** Where one leaf of a reply is one of the marks: found by lookups and one pattern, not a loop. */
+function matcherOf(marks: readonly Mark[]): (value: unknown, key: Segment) => Mark | undefined {
+  const numbers = new Map<string, Mark>();
+  const amounts = new Map<number, Mark>();
+  const words = new Map<string, Mark>();
+  for (const mark of marks) {
+    if (mark.kind === 'amount') {
+      const amount = amountOf(mark.value);
+      if (amount !== undefined && !amounts.has(amount)) amounts.set(amount, mark);
+      continue;
+    }
+    // A number sent for a number text has lost its leading zeros: 88330 is still 0000088330.
+    if (mark.kind === 'id') numbers.set(mark.value.replace(/^0+(?=\d)/, ''), mark);
+    if (!words.has(mark.value.toLowerCase())) words.set(mark.value.toLowerCase(), mark);
   }
-  // A number sent for a number text has lost its leading zeros: 88330 is still 0000088330.
-  if (typeof value === 'number')
-    return mark.kind === 'id' && String(value) === mark.value.replace(/^0+(?=\d)/, '');
-  return typeof value === 'string' && holds(value, mark);
+  // Each value as a whole word or number, not as part of a longer one; the longest first.
+  const alternatives = [...words.keys()].sort((a, b) => b.length - a.length).map(escaped);
+  const pattern =
+    alternatives.length > 0
+      ? new RegExp(`(?<![\\p{L}\\p{N}])(?:${alternatives.join('|')})(?![\\p{L}\\p{N}])`, 'iu')
+      : undefined;
+  return (value, key) => {
+    if (typeof key === 'string' && MARKED_KEYS[key]?.kind === 'amount') {
+      const amount = amountOf(value);
+      const mark = amount === undefined ? undefined : amounts.get(amount);
+      if (mark) return mark;
+    }
+    if (typeof value === 'number') return numbers.get(String(value));
+    if (typeof value !== 'string' || !pattern) return undefined;
+    const found = pattern.exec(value)?.[0].toLowerCase();
+    return found === undefined ? undefined : words.get(found);
+  };
 }
 
 /** The same value, with or without leading zeros and spaces about it. */
@@ -142,6 +155,7 @@ export function findMark(
 ): Found | undefined {
   const own = marks.filter((mark) => !sent.some((value) => sameValue(value, mark.value)));
   if (own.length === 0) return undefined;
+  const markAt = matcherOf(own);
   const visit = (value: unknown, path: Segment[]): Found | undefined => {
     if (Array.isArray(value)) {
       for (const [index, entry] of value.entries()) {
@@ -154,8 +168,7 @@ export function findMark(
         if (found) return found;
       }
     } else {
-      const key = path[path.length - 1] ?? '';
-      const mark = own.find((candidate) => matches(value, key, candidate));
+      const mark = markAt(value, path[path.length - 1] ?? '');
       if (mark) return { path: formatPath(path), mark };
     }
     return undefined;

@@ -343,17 +343,31 @@ export const RULES: readonly Rule[] = [
 
 export type Segment = string | number;
 
+/** A rule's path in parts ("response", "[]", "fields", ...), split once per rule. */
+const PARTS = new Map<string, string[]>();
+
+function partsOf(pattern: string): string[] {
+  let parts = PARTS.get(pattern);
+  if (!parts) {
+    parts = pattern.split('.').flatMap((part) => {
+      const name = part.replace(/(\[\d*\])+$/, '');
+      const indices = part.slice(name.length).match(/\[\d*\]/g) ?? [];
+      return [name, ...indices];
+    });
+    PARTS.set(pattern, parts);
+  }
+  return parts;
+}
+
+// Every value of every reply is matched against every rule: a large account's replies hold
+// hundreds of thousands of values, and splitting the paths anew each time cost seconds.
 function matches(pattern: string, path: readonly Segment[]): boolean {
-  const parts = pattern.split('.').flatMap((part) => {
-    const name = part.replace(/(\[\d*\])+$/, '');
-    const indices = part.slice(name.length).match(/\[\d*\]/g) ?? [];
-    return [name, ...indices];
-  });
+  const parts = partsOf(pattern);
   if (parts.length !== path.length) return false;
   return parts.every((part, i) => {
     const segment = path[i];
     if (part === '[]') return typeof segment === 'number';
-    if (/^\[\d+\]$/.test(part)) return segment === Number(part.slice(1, -1));
+    if (part.startsWith('[')) return segment === Number(part.slice(1, -1));
     if (part === '*') return typeof segment === 'string';
     return segment === part;
   });
