@@ -176,21 +176,34 @@ export function findMark(
   return visit(json, []);
 }
 
-type Leaves = Map<string, unknown>;
+/** The keys of a reply's success flags and messages, which say nothing of whose it is. */
+export const FLAGS: ReadonlySet<string> = new Set(['status', 'succ_code', 'msg', 'error']);
 
-function leavesOf(json: unknown): Leaves {
-  const leaves: Leaves = new Map();
+interface Leaf {
+  value: unknown;
+  /** Whether it is a success flag or message, or holds nothing. */
+  empty: boolean;
+}
+
+/** Every value of a reply that is not a list or an object, by its JSON path. */
+function leavesOf(json: unknown): Map<string, Leaf> {
+  const leaves = new Map<string, Leaf>();
   const visit = (value: unknown, path: Segment[]) => {
     if (Array.isArray(value)) value.forEach((entry, index) => visit(entry, [...path, index]));
     else if (isObject(value))
       for (const [key, entry] of Object.entries(value)) visit(entry, [...path, key]);
-    else leaves.set(formatPath(path), value);
+    else {
+      const key = path[path.length - 1];
+      const blank = value === null || (typeof value === 'string' && value.trim() === '');
+      leaves.set(formatPath(path), {
+        value,
+        empty: blank || (typeof key === 'string' && FLAGS.has(key)),
+      });
+    }
   };
   visit(json, []);
   return leaves;
 }
-
-const FLAGS = new Set(['status', 'succ_code', 'msg', 'error']);
 
 /**
  * Whether a reply repeats the first one wherever the first dealer's own two replies agree: what
@@ -198,15 +211,13 @@ const FLAGS = new Set(['status', 'succ_code', 'msg', 'error']);
  * Only a reply with something beyond its flags in those places can repeat it.
  */
 export function repeats(first: unknown, again: unknown, reply: unknown): boolean {
-  const before = leavesOf(first);
   const control = leavesOf(again);
   const now = leavesOf(reply);
-  const stable = [...before].filter(([path, value]) => control.get(path) === value);
-  const data = stable.filter(
-    ([path, value]) =>
-      !FLAGS.has(/[A-Za-z_]\w*$/.exec(path)?.[0] ?? '') &&
-      value !== null &&
-      !(typeof value === 'string' && value.trim() === ''),
+  const stable = [...leavesOf(first)].filter(
+    ([path, leaf]) => control.has(path) && control.get(path)?.value === leaf.value,
   );
-  return data.length > 0 && stable.every(([path, value]) => now.get(path) === value);
+  return (
+    stable.some(([, leaf]) => !leaf.empty) &&
+    stable.every(([path, leaf]) => now.has(path) && now.get(path)?.value === leaf.value)
+  );
 }

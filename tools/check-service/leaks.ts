@@ -3,7 +3,7 @@ import { login } from '../../src/service/endpoints/signin';
 import { equalsOne, isTrue } from '../../src/service/loose';
 import { ownValue } from '../../src/core/read';
 import { post, send, Session, verdictOf, type Exchange } from './exchange';
-import { findMark, marksOf, repeats, type Mark } from './identity';
+import { findMark, FLAGS, marksOf, repeats, type Mark } from './identity';
 import { shown, type Problem } from './inspect';
 import { revealsPassword } from './reveal';
 import type { Asked } from './walk';
@@ -50,8 +50,6 @@ const CHANGE_LABELS =
 function accepted(json: unknown): boolean {
   return isTrue(ownValue(json, 'status')) || equalsOne(ownValue(json, 'succ_code'));
 }
-
-const FLAGS = new Set(['status', 'succ_code', 'msg', 'error']);
 
 /** Whether a reply holds anything beyond its success flags and messages. */
 export function carriesData(json: unknown, key = ''): boolean {
