@@ -1,6 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { namesAnother, NOT_SIGNED_IN, NOT_YOURS, sessionOf } from './access';
+import {
+  FOREIGN_ORIGIN,
+  mayUseSession,
+  namesAnother,
+  NOT_SIGNED_IN,
+  NOT_YOURS,
+  sessionOf,
+} from './access';
 import type { ServiceContext } from './area';
 import type { Session } from './sessions';
 
@@ -8,15 +15,48 @@ import type { Session } from './sessions';
 // would end up in the producer's records and in other people's screens.
 // eslint-disable-next-line no-control-regex -- finding control characters is the point
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+
+/**
+ * Invisible format characters (Unicode's Cf: direction overrides and isolates, zero-width
+ * spaces, the byte-order mark, soft hyphens, tags) and the line and paragraph separators. They
+ * let a text read differently from what it holds ("Rs 500" shown where "005 sR" is stored) or
+ * hide words from a search. The joiners ZWJ and ZWNJ are kept where a script needs them, after a
+ * letter, a mark or a pictograph: Devanagari or Bengali conjuncts, Malayalam chillus, emoji.
+ */
+const JOINER = /[\u200C\u200D]/gu;
+const JOINS = /[\p{L}\p{M}\p{Extended_Pictographic}]/u;
+const FORMAT = /[\p{Cf}\u2028\u2029]/u;
+
+/** Whether a text holds a format character that no script needs there. */
+export function hasInvisibleCharacters(value: string): boolean {
+  const rest = value.replace(JOINER, (joiner, at: number) =>
+    JOINS.test([...value.slice(Math.max(0, at - 2), at)].pop() ?? '') ? '' : joiner,
+  );
+  return FORMAT.test(rest);
+}
+
+export const CONTROL_PROBLEM = 'Control characters are not allowed';
+export const INVISIBLE_PROBLEM = 'Invisible or text-direction characters are not allowed';
+
 const plain = (schema: z.ZodString) =>
-  schema.refine((value) => !CONTROL.test(value), {
-    message: 'Control characters are not allowed',
-  });
+  schema
+    .refine((value) => !CONTROL.test(value), { message: CONTROL_PROBLEM })
+    .refine((value) => !hasInvisibleCharacters(value), { message: INVISIBLE_PROBLEM });
 
 /** Field shapes shared by the endpoints. Every field is text; lengths are bounded. */
 export const field = {
   text: (max = 500) => plain(z.string().max(max)),
   required: (max = 200) => plain(z.string().min(1).max(max)),
+  /**
+   * A password: any character a dealer can type is his to choose (it is never shown, so it
+   * cannot mislead anyone), control characters aside.
+   */
+  password: (min = 0, max = 200) =>
+    z
+      .string()
+      .min(min)
+      .max(max)
+      .refine((value) => !CONTROL.test(value), { message: CONTROL_PROBLEM }),
   /** Customer codes, order, invoice and receipt numbers: digits and letters, kept as text. */
   id: () =>
     z
@@ -39,6 +79,11 @@ type Handler<S extends z.ZodRawShape, C> = (
 export interface RouteOptions<S extends z.ZodRawShape> {
   /** Whether a request changes data, so counts against the dealer's write limit. */
   writes?: boolean | ((fields: Fields<S>) => boolean);
+  /**
+   * Only from the service's own origin, a configured one or no page at all (403 otherwise):
+   * sign-in and logout, which another site's page could otherwise post in the dealer's browser.
+   */
+  ownOriginsOnly?: boolean;
 }
 
 function route<S extends z.ZodRawShape>(
@@ -56,6 +101,9 @@ function route<S extends z.ZodRawShape>(
     const type = request.headers['content-type'];
     if (type !== undefined && !/^application\/x-www-form-urlencoded\b/i.test(type)) {
       return reply.code(415).send({ error: 'Forms only (application/x-www-form-urlencoded)' });
+    }
+    if (options.ownOriginsOnly && !mayUseSession(request, context.origins)) {
+      return reply.code(403).send(FOREIGN_ORIGIN);
     }
     const session = sessionOf(request, reply, context);
     // Before the fields are read: a caller without a session learns nothing of the form.
@@ -75,7 +123,7 @@ function route<S extends z.ZodRawShape>(
       if (namesAnother(parsed.data, session.dealer)) return reply.code(403).send(NOT_YOURS);
       const writes =
         typeof options.writes === 'function' ? options.writes(parsed.data) : options.writes;
-      const wait = writes ? context.limiters.writes.hit(String(session.dealer.pk)) : 0;
+      const wait = writes ? context.limiters.writes.take(String(session.dealer.pk)) : 0;
       if (wait > 0) {
         return reply
           .code(429)
@@ -125,6 +173,7 @@ export function publicRoute<S extends z.ZodRawShape>(
   path: string,
   shape: S,
   handler: Handler<S, Session | undefined>,
+  options?: RouteOptions<S>,
 ): void {
-  route(app, context, path, shape, 'public', handler);
+  route(app, context, path, shape, 'public', handler, options);
 }

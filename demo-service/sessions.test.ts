@@ -108,10 +108,14 @@ describe('a session', () => {
 describe('the session store', () => {
   const db = new Database(':memory:');
   db.exec(
-    "CREATE TABLE dealers (pk INTEGER PRIMARY KEY, customer_code TEXT); INSERT INTO dealers VALUES (101, '100234')",
+    "CREATE TABLE dealers (pk INTEGER PRIMARY KEY, customer_code TEXT, devicetoken TEXT); INSERT INTO dealers VALUES (101, '100234', '')",
   );
   let now = 1_000_000;
-  const sessions = new Sessions(db, 30 * DAY, () => now);
+  const sessions = new Sessions(
+    db,
+    { sessionLifetimeMs: 30 * DAY, sessionMaxAgeMs: 90 * DAY },
+    () => now,
+  );
 
   it('slides: each use keeps it for another lifetime, and disuse past one ends it', () => {
     const id = sessions.start(101, '');

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { compressFolder } from '../build/compress';
-import { withFrameAncestors } from './server';
 import { startService, type RunningService } from './service';
 
 let root: string;
@@ -79,14 +78,6 @@ describe('serving the built app', () => {
       expect(reply.headers['referrer-policy']).toBe('no-referrer');
     },
   );
-
-  it.each([
-    [undefined, "frame-ancestors 'none'"],
-    ["default-src 'self'", "default-src 'self'; frame-ancestors 'none'"],
-    ["default-src 'self'; frame-ancestors *;", "default-src 'self'; frame-ancestors 'none'"],
-  ])('adds frame-ancestors to the policy %j', (policy, merged) => {
-    expect(withFrameAncestors(policy)).toBe(merged);
-  });
 
   it('never lets business replies be cached', async () => {
     const reply = await service.app.inject({ method: 'POST', url: '/api/login/', payload: {} });

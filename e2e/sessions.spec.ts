@@ -154,7 +154,7 @@ test.describe('a burst of wrong passwords', () => {
       fresh: true,
       secret: 'limits',
       webRoot: fileURLToPath(new URL('../dist/', import.meta.url)),
-      limits: { loginFailuresPerCode: 3 },
+      limits: { loginSlowAfter: 3, loginFailuresPerPair: 3 },
     });
   });
 

@@ -180,9 +180,9 @@ describe('search', () => {
 });
 
 /** Opens the relay's event stream and reads its events as they come. */
-async function openStream(query = '') {
+async function openStream(headers: Record<string, string> = {}, query = '') {
   const abort = new AbortController();
-  const reply = await fetch(`${service.url}/push/${query}`, { signal: abort.signal });
+  const reply = await fetch(`${service.url}/push/${query}`, { signal: abort.signal, headers });
   const reader = reply.body!.pipeThrough(new TextDecoderStream()).getReader();
   let buffer = '';
   async function next(event: string): Promise<string> {
@@ -231,12 +231,26 @@ describe('push relay', () => {
     const first = await openStream();
     const token = await first.next('token');
     first.close();
-    const again = await openStream(`?token=${token}`);
+    const again = await openStream({ 'last-event-id': token });
     expect(await again.next('token')).toBe(token);
-    const forged = await openStream('?token=web-../../etc');
+    const forged = await openStream({ 'last-event-id': 'web-../../etc' });
     expect(await forged.next('token')).not.toBe('web-../../etc');
     again.close();
     forged.close();
+  });
+
+  it('takes the token from its cookie or Last-Event-ID, never from the address', async () => {
+    const first = await openStream();
+    const token = await first.next('token');
+    first.close();
+    const cookie = first.reply.headers.get('set-cookie') ?? '';
+    expect(cookie).toMatch(new RegExp(`^dd_push=${token}; .*Path=/push/; HttpOnly`));
+    const fromCookie = await openStream({ cookie: `dd_push=${token}` });
+    expect(await fromCookie.next('token')).toBe(token);
+    const fromQuery = await openStream({}, `?token=${token}`);
+    expect(await fromQuery.next('token')).not.toBe(token);
+    fromCookie.close();
+    fromQuery.close();
   });
 
   const body = JSON.stringify({ customer_code: '100234', type: 'order', number: '0000088330' });
@@ -292,7 +306,7 @@ describe('push relay', () => {
     expect((await postForm(service, 'logout/', {}, cookie)).json).toEqual({ status: true });
     // The stream of the unbound token is ended, and nothing more reaches that token.
     await expect(device.next('never')).rejects.toThrow('stream ended');
-    const again = await openStream(`?token=${token}`);
+    const again = await openStream({ 'last-event-id': token });
     expect(await again.next('token')).toBe(token);
     expect((await send()).delivered).toBe(0);
     again.close();
@@ -333,8 +347,8 @@ describe('push relay', () => {
     });
     const first = await openStream();
     const token = await first.next('token');
-    const second = await openStream(`?token=${token}`);
-    const third = await openStream(`?token=${token}`);
+    const second = await openStream({ 'last-event-id': token });
+    const third = await openStream({ 'last-event-id': token });
     await Promise.all([second.next('token'), third.next('token')]);
     await expect(first.next('never')).rejects.toThrow('stream ended');
     const other = await openStream();
