@@ -216,6 +216,54 @@ describe('free text', () => {
     },
   );
 
+  it.each([
+    ['a right-to-left override', 'Paid Rs \u202E005'],
+    ['a left-to-right isolate', 'Rs \u2066500\u2069'],
+    ['a zero-width space', 'Good\u200Bsteel'],
+    ['a byte-order mark', '\uFEFFGood steel'],
+    ['a soft hyphen', 'Good stee\u00ADl'],
+    ['a line separator', 'Good\u2028steel'],
+    ['a paragraph separator', 'Good\u2029steel'],
+    ['a joiner after a space', 'Good \u200Dsteel'],
+  ])('refuses %s in a testimonial and in a search, naming the field', async (_what, text) => {
+    service = await testService();
+    const ramesh = await cookieOf(service, '101');
+    const problem = 'Invisible or text-direction characters are not allowed';
+    const testimonialReply = await postForm(service, 'add_testimonial/', testimonial(text), ramesh);
+    expect(testimonialReply.status).toBe(400);
+    expect(testimonialReply.json).toEqual({
+      error: 'Bad request',
+      problems: [{ field: 'comment', problem }],
+    });
+    const search = await postForm(
+      service,
+      'searchdata/',
+      { search_type: 'order', search_value: text, customer_code: '100234' },
+      ramesh,
+    );
+    expect(search.status).toBe(400);
+    expect(search.json).toEqual({
+      error: 'Bad request',
+      problems: [{ field: 'search_value', problem }],
+    });
+  });
+
+  it.each([
+    ['Devanagari with a joiner and a non-joiner', 'क्\u200Dष और क्\u200Cष अच्छा'],
+    ['a Malayalam chillu', 'നന്ദി അവന്\u200D'],
+    ['an emoji of a family', 'Thank you 👨\u200D👩\u200D👧'],
+    ['Arabic and Hebrew as typed', 'شكرا جزيلا، תודה'],
+  ])('takes %s', async (_what, comment) => {
+    service = await testService();
+    const reply = await postForm(
+      service,
+      'add_testimonial/',
+      testimonial(comment),
+      await cookieOf(service, '101'),
+    );
+    expect(reply.json).toMatchObject({ succ_code: 0 });
+  });
+
   it('takes tabs and line breaks', async () => {
     service = await testService();
     const reply = await postForm(

@@ -157,9 +157,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     root: MEDIA_DIR,
     prefix: '/media/',
     decorateReply: false,
-    setHeaders: (reply, path) => {
-      if (isMediaDocument(path)) setPolicy(reply, MEDIA_DOCUMENT_POLICY);
-    },
+    // A brochure or a video is no document of its own that could run a script; browsers show
+    // PDFs with a viewer a stricter policy would stop.
+    setHeaders: (reply, path) =>
+      setPolicy(reply, isMediaDocument(path) ? MEDIA_DOCUMENT_POLICY : PAGE_POLICY),
   });
   if (options.webRoot && existsSync(options.webRoot)) {
     await app.register(fastifyStatic, {

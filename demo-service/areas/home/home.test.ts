@@ -1,3 +1,4 @@
+import { get } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startService, type RunningService } from '../../service';
 import {
@@ -357,6 +358,72 @@ describe('push relay', () => {
     expect(refused.status).toBe(503);
     expect(refused.headers.get('retry-after')).toBeTruthy();
     for (const stream of [second, third, other]) stream.close();
+  });
+
+  /** A stream opened from one loopback address: the status, then whether and when it ends. */
+  const streamFrom = (address: string) =>
+    new Promise<{ status: number; ended: Promise<void>; close: () => void }>((resolve, reject) => {
+      const asked = get(`${service.url}/push/`, { localAddress: address }, (reply) => {
+        reply.resume();
+        const ended = new Promise<void>((done) => reply.on('close', () => done()));
+        resolve({ status: reply.statusCode ?? 0, ended, close: () => asked.destroy() });
+      });
+      asked.on('error', reject);
+    });
+
+  it('caps the streams of one address, and another address is still taken', async () => {
+    await service.close();
+    service = await startService({
+      dbPath: ':memory:',
+      scenario: 'standard',
+      fresh: true,
+      secret: 'test',
+      limits: { streamsPerAddress: 3, streamsTotal: 40 },
+    });
+    const held = await Promise.all([1, 2, 3].map(() => streamFrom('127.0.0.2')));
+    expect(held.map((stream) => stream.status)).toEqual([200, 200, 200]);
+    const refused = await streamFrom('127.0.0.2');
+    expect(refused.status).toBe(429);
+    refused.close();
+    const device = await streamFrom('127.0.0.3');
+    expect(device.status).toBe(200);
+    // A stream that leaves makes room for that address again.
+    held[0]!.close();
+    await held[0]!.ended;
+    await expect.poll(async () => (await streamFrom('127.0.0.2')).status).toBe(200);
+    for (const stream of [...held, device]) stream.close();
+  });
+
+  it('ends a stream that no signed-in dealer’s token names after a while', async () => {
+    await service.close();
+    service = await startService({
+      dbPath: ':memory:',
+      scenario: 'standard',
+      fresh: true,
+      secret: 'test',
+      limits: { unboundStreamMs: 300 },
+    });
+    const first = await openStream();
+    const token = await first.next('token');
+    await signIn(service, '100234', 'Dealer@123', token);
+    first.close();
+    // The device's stream once its sign-in has bound its token.
+    const bound = await openStream({ 'last-event-id': token });
+    await bound.next('token');
+    const stranger = await openStream();
+    await stranger.next('token');
+    await expect(stranger.next('never')).rejects.toThrow('stream ended');
+    // The dealer's device, bound at its sign-in, stays and is sent its notices.
+    const sent = await notify({
+      url: service.url,
+      secret: 'test',
+      customer_code: '100234',
+      type: 'order',
+      number: '0000088330',
+    });
+    expect(sent.delivered).toBe(1);
+    expect(await bound.next('notice')).toContain('0000088330');
+    bound.close();
   });
 
   it('sends other types without recording them, and refuses unknown customers', async () => {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { PassThrough } from 'node:stream';
 import { z } from 'zod';
+import { cookieOptions } from '../../access';
 import type { ServiceContext } from '../../area';
 import { field } from '../../form';
 import type { Limits } from '../../limits';
@@ -256,11 +257,13 @@ export function relayRoutes(app: FastifyInstance, context: ServiceContext): void
       push.remove(stream);
       stream.destroy();
     });
+    // Kept as long as browsers keep any cookie; it travels as the session cookie does.
+    const { sameSite, secure } = cookieOptions(request, context.origins);
     reply.setCookie(PUSH_COOKIE, token, {
       path: PUSH_PATH,
       httpOnly: true,
-      sameSite: 'strict',
-      secure: request.protocol === 'https',
+      sameSite,
+      secure: secure || sameSite === 'none',
       maxAge: 400 * 24 * 60 * 60,
     });
     // Sent through the reply, so the headers every reply carries (CORS, the page headers) are on
