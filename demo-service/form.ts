@@ -10,30 +10,12 @@ import {
 } from './access';
 import type { ServiceContext } from './area';
 import type { Session } from './sessions';
+import { hasInvisibleCharacters } from '../src/core/text';
 
 // Control characters other than tab and line breaks have no place in what a dealer types, and
 // would end up in the producer's records and in other people's screens.
 // eslint-disable-next-line no-control-regex -- finding control characters is the point
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
-
-/**
- * Invisible format characters (Unicode's Cf: direction overrides and isolates, zero-width
- * spaces, the byte-order mark, soft hyphens, tags) and the line and paragraph separators. They
- * let a text read differently from what it holds ("Rs 500" shown where "005 sR" is stored) or
- * hide words from a search. The joiners ZWJ and ZWNJ are kept where a script needs them, after a
- * letter, a mark or a pictograph: Devanagari or Bengali conjuncts, Malayalam chillus, emoji.
- */
-const JOINER = /[\u200C\u200D]/gu;
-const JOINS = /[\p{L}\p{M}\p{Extended_Pictographic}]/u;
-const FORMAT = /[\p{Cf}\u2028\u2029]/u;
-
-/** Whether a text holds a format character that no script needs there. */
-export function hasInvisibleCharacters(value: string): boolean {
-  const rest = value.replace(JOINER, (joiner, at: number) =>
-    JOINS.test([...value.slice(Math.max(0, at - 2), at)].pop() ?? '') ? '' : joiner,
-  );
-  return FORMAT.test(rest);
-}
 
 export const CONTROL_PROBLEM = 'Control characters are not allowed';
 export const INVISIBLE_PROBLEM = 'Invisible or text-direction characters are not allowed';
