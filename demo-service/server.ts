@@ -21,16 +21,11 @@ export function cachePolicy(path: string): string {
 }
 
 /**
- * The policy of every reply but the app's own files (helmet's, below). A JSON reply or a stream
- * opened as a page loads nothing and runs nothing; no other site may frame anything of the
- * service.
- */
-export const REPLY_POLICY = "default-src 'none';frame-ancestors 'none'";
-
-/**
- * The app's files: the page brings its own policy in a meta tag, which cannot carry
- * frame-ancestors, so that one directive travels as a header (the service worker's script gets
- * it too: a stricter header would bind the worker's own fetches).
+ * The policy of every reply (helmet's, below): no other site may frame anything of the service.
+ * The page brings the rest of its own policy in a meta tag, written at build time, which cannot
+ * carry frame-ancestors. Nothing stricter goes on the app's files (a header on the service
+ * worker's script would bind the worker's own fetches), nor on JSON, which nosniff keeps from
+ * being read as a page, and whose 404 the bench opens to prepare the origin's storage.
  */
 export const PAGE_POLICY = "frame-ancestors 'none'";
 
@@ -101,7 +96,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
-      directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
+      directives: {
+        defaultSrc: helmet.contentSecurityPolicy.dangerouslyDisableDefaultSrc,
+        frameAncestors: ["'none'"],
+      },
     },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
@@ -157,10 +155,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     root: MEDIA_DIR,
     prefix: '/media/',
     decorateReply: false,
-    // A brochure or a video is no document of its own that could run a script; browsers show
-    // PDFs with a viewer a stricter policy would stop.
-    setHeaders: (reply, path) =>
-      setPolicy(reply, isMediaDocument(path) ? MEDIA_DOCUMENT_POLICY : PAGE_POLICY),
+    // A brochure or a video keeps the policy of every reply: it runs no script of its own, and
+    // browsers show PDFs with a viewer that a stricter policy would stop.
+    setHeaders: (reply, path) => {
+      if (isMediaDocument(path)) setPolicy(reply, MEDIA_DOCUMENT_POLICY);
+    },
   });
   if (options.webRoot && existsSync(options.webRoot)) {
     await app.register(fastifyStatic, {
@@ -169,10 +168,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       // The build writes .br and .gz copies; the best one the browser accepts is sent.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, path) => {
-        reply.header('Cache-Control', cachePolicy(path));
-        setPolicy(reply, PAGE_POLICY);
-      },
+      setHeaders: (reply, path) => reply.header('Cache-Control', cachePolicy(path)),
     });
   }
   return app;

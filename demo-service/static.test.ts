@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { compressFolder } from '../build/compress';
-import { MEDIA_DOCUMENT_POLICY, PAGE_POLICY, REPLY_POLICY } from './server';
+import { MEDIA_DOCUMENT_POLICY, PAGE_POLICY } from './server';
 import { startService, type RunningService } from './service';
 
 let root: string;
@@ -98,9 +98,9 @@ describe('every reply', () => {
   it.each([
     ['a page', 'GET', '/', PAGE_POLICY],
     ['a script of the app', 'GET', '/assets/index-abc123.js', PAGE_POLICY],
-    ['a business reply', 'POST', '/api/about/', REPLY_POLICY],
-    ['a refusal', 'POST', '/api/orders/', REPLY_POLICY],
-    ['nothing found', 'GET', '/nowhere', REPLY_POLICY],
+    ['a business reply', 'POST', '/api/about/', PAGE_POLICY],
+    ['a refusal', 'POST', '/api/orders/', PAGE_POLICY],
+    ['nothing found', 'GET', '/nowhere', PAGE_POLICY],
     ['a picture of the service', 'GET', '/media/home/banner-tmt.svg', MEDIA_DOCUMENT_POLICY],
     ['a page of the service', 'GET', '/media/company/blog.html', MEDIA_DOCUMENT_POLICY],
     ['a brochure', 'GET', '/media/company/brochure-cement.pdf', PAGE_POLICY],
@@ -123,7 +123,7 @@ describe('every reply', () => {
     const abort = new AbortController();
     const reply = await fetch(`${service.url}/push/`, { signal: abort.signal });
     expect(reply.headers.get('content-type')).toMatch(/^text\/event-stream/);
-    expect(reply.headers.get('content-security-policy')).toBe(REPLY_POLICY);
+    expect(reply.headers.get('content-security-policy')).toBe(PAGE_POLICY);
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
     expect(reply.headers.get('x-frame-options')).toBe('DENY');
     abort.abort();

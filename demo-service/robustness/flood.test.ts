@@ -72,8 +72,18 @@ describe('a flood of made-up codes', () => {
       // Alternated, each round from an address of its own, so that both meet the same machine; the
       // first round of each warms the code up and is not counted.
       for (let round = 0; round < 3; round += 1) {
-        const a = await flood((i) => `made-up-${round}-${i}`, `10.1.${round}.1`);
-        const b = await flood(() => '999999', `10.2.${round}.1`);
+        // Each kind goes first in every other round, so neither always follows the other.
+        const runA = () => flood((i) => `made-up-${round}-${i}`, `10.1.${round}.1`);
+        const runB = () => flood(() => '999999', `10.2.${round}.1`);
+        let a: number[];
+        let b: number[];
+        if (round % 2 === 0) {
+          a = await runA();
+          b = await runB();
+        } else {
+          b = await runB();
+          a = await runA();
+        }
         if (round === 0) continue;
         distinct.push(a);
         repeated.push(b);
