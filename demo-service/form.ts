@@ -17,8 +17,8 @@ import { hasInvisibleCharacters } from '../src/core/text';
 // eslint-disable-next-line no-control-regex -- finding control characters is the point
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
 
-export const CONTROL_PROBLEM = 'Control characters are not allowed';
-export const INVISIBLE_PROBLEM = 'Invisible or text-direction characters are not allowed';
+const CONTROL_PROBLEM = 'Control characters are not allowed';
+const INVISIBLE_PROBLEM = 'Invisible or text-direction characters are not allowed';
 
 const plain = (schema: z.ZodString) =>
   schema

@@ -78,7 +78,7 @@ export interface Rule {
 }
 
 /** A plain cap: `limit` events per window, then nothing until it ends. */
-export const cap = (limit: number, windowMs: number): Rule => ({
+const cap = (limit: number, windowMs: number): Rule => ({
   windowMs,
   free: limit,
   refuseAfter: limit,

@@ -38,7 +38,7 @@ export const MEDIA_DOCUMENT_POLICY =
   "frame-ancestors 'none'; sandbox";
 
 /** Media that can be a document with scripts of its own when opened on its own. */
-export function isMediaDocument(path: string): boolean {
+function isMediaDocument(path: string): boolean {
   return /\.(html?|svgz?|xml|xhtml)$/i.test(path);
 }
 

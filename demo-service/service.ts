@@ -39,7 +39,7 @@ export interface RunningService {
 }
 
 /** The proxies named by DEMO_TRUSTED_PROXY: each an IP address or a CIDR range. */
-export function parseProxies(setting: string | undefined): string[] {
+function parseProxies(setting: string | undefined): string[] {
   const listed = (setting ?? '').split(/[\s,]+/).filter(Boolean);
   for (const entry of listed) {
     const [address, bits, extra] = entry.split('/');

@@ -18,7 +18,7 @@ export function hasInvisibleCharacters(value: string): boolean {
 }
 
 /** What a form says before sending such a text, naming the field as the dealer sees it. */
-export function invisibleCharactersMessage(field: string): string {
+function invisibleCharactersMessage(field: string): string {
   return `${field} has invisible or text-direction characters. Please remove them and try again.`;
 }
 

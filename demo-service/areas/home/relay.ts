@@ -70,7 +70,7 @@ export function isIssuedToken(token: string, secret: string): boolean {
  * stream again (a reload), so that the token never travels in an address, where logs and
  * proxies keep it. Only the relay's path sees it.
  */
-export const PUSH_COOKIE = 'dd_push';
+const PUSH_COOKIE = 'dd_push';
 const PUSH_PATH = '/push/';
 
 export function clearPushCookie(reply: FastifyReply): void {
@@ -88,7 +88,7 @@ interface Held {
   timer?: NodeJS.Timeout;
 }
 
-export type Stream = Pick<PassThrough, 'write' | 'end'>;
+type Stream = Pick<PassThrough, 'write' | 'end'>;
 
 /** The open streams, capped per token, per client address and in all. */
 export class PushStreams {
