@@ -1,7 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from './area';
 import {
-  cookieValue,
   SESSION_COOKIE,
   sessionCookie,
   type CookieOptions,
@@ -14,6 +13,7 @@ import {
 
 export const NOT_SIGNED_IN = { error: 'Not signed in' } as const;
 export const NOT_YOURS = { error: 'Not yours' } as const;
+export const FOREIGN_ORIGIN = { error: 'Not from this origin' } as const;
 
 /** "*" (any origin, without credentials) or the exact origins a build may call from. */
 export type AllowedOrigins = '*' | ReadonlySet<string>;
@@ -21,15 +21,20 @@ export type AllowedOrigins = '*' | ReadonlySet<string>;
 export function parseOrigins(setting: string | undefined): AllowedOrigins {
   const listed = (setting ?? '').split(/[\s,]+/).filter(Boolean);
   if (listed.length === 0 || listed.includes('*')) return '*';
-  return new Set(
-    listed.map((origin) => {
-      const url = URL.canParse(origin) ? new URL(origin) : undefined;
-      if (!url || url.origin === 'null' || url.origin !== origin.replace(/\/$/, '')) {
-        throw new Error(`DEMO_CORS_ORIGIN: not an origin (scheme://host[:port]): ${origin}`);
-      }
-      return url.origin;
-    }),
-  );
+  return new Set(listed.map(originOf));
+}
+
+/**
+ * The origin as a browser sends it. URL gives "null" for a scheme it does not know, which the
+ * shells' own (capacitor://localhost, ionic://localhost) are, so that is built from its parts.
+ */
+function originOf(origin: string): string {
+  const url = URL.canParse(origin) ? new URL(origin) : undefined;
+  const built = url && url.host !== '' ? `${url.protocol}//${url.host}` : undefined;
+  if (!built || built !== origin.replace(/\/$/, '')) {
+    throw new Error(`DEMO_CORS_ORIGIN: not an origin (scheme://host[:port]): ${origin}`);
+  }
+  return built;
 }
 
 /**
@@ -41,24 +46,29 @@ export function mayUseSession(request: FastifyRequest, origins: AllowedOrigins):
   const origin = request.headers.origin;
   if (origin === undefined) return true;
   if (origins !== '*' && origins.has(origin)) return true;
-  // The host alone: behind a proxy that ends TLS the service itself may see plain http.
-  const host = request.headers.host;
-  return host !== undefined && URL.canParse(origin) && new URL(origin).host === host;
-}
-
-/** What Access-Control-Allow-Origin says to this request, if anything. */
-export function allowedOrigin(
-  request: FastifyRequest,
-  origins: AllowedOrigins,
-): string | undefined {
-  if (origins === '*') return '*';
-  const origin = request.headers.origin;
-  return origin !== undefined && origins.has(origin) ? origin : undefined;
+  // The host alone: behind a proxy that ends TLS and is not trusted the service sees plain
+  // http. request.host is the proxy's X-Forwarded-Host only when the proxy is trusted.
+  return URL.canParse(origin) && new URL(origin).host === request.host;
 }
 
 export function cookieOptions(request: FastifyRequest, origins: AllowedOrigins): CookieOptions {
   // A build on another site only gets the cookie back when it may travel cross-site.
-  return { secure: request.protocol === 'https', sameSite: origins === '*' ? 'Strict' : 'None' };
+  return { secure: request.protocol === 'https', sameSite: origins === '*' ? 'strict' : 'none' };
+}
+
+/** Sets the session cookie, kept as long as the session may still last. */
+export function setSessionCookie(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  context: ServiceContext,
+  id: string,
+  maxAgeMs: number,
+): void {
+  reply.setCookie(
+    SESSION_COOKIE,
+    id,
+    sessionCookie(maxAgeMs, cookieOptions(request, context.origins)),
+  );
 }
 
 /** The request's session, its last use recorded now and then (which renews the cookie too). */
@@ -68,15 +78,12 @@ export function sessionOf(
   context: ServiceContext,
 ): Session | undefined {
   if (!mayUseSession(request, context.origins)) return undefined;
-  const id = cookieValue(request.headers.cookie, SESSION_COOKIE);
+  const id = request.cookies[SESSION_COOKIE];
   if (!id || !/^[A-Za-z0-9_-]{43}$/.test(id)) return undefined;
   const session = context.sessions.find(id);
   if (session?.stale) {
     context.sessions.touch(session.hash);
-    reply.header(
-      'set-cookie',
-      sessionCookie(id, context.limits.sessionLifetimeMs, cookieOptions(request, context.origins)),
-    );
+    setSessionCookie(request, reply, context, id, session.remainingMs);
   }
   return session;
 }

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { AllowedOrigins } from './access';
-import type { Limits, RateLimiter } from './limits';
+import type { Limiters, Limits } from './limits';
 import type { PushStreams } from './areas/home/relay';
 import type { Sessions } from './sessions';
 
@@ -24,11 +24,7 @@ export interface ServiceContext {
   requests: RequestRecord[];
   sessions: Sessions;
   limits: Limits;
-  limiters: {
-    loginByCode: RateLimiter;
-    loginByAddress: RateLimiter;
-    writes: RateLimiter;
-  };
+  limiters: Limiters;
   /** Where a build may call from: "*" without credentials, or exact origins with them. */
   origins: AllowedOrigins;
   /** The push relay's open streams. */

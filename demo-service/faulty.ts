@@ -197,7 +197,8 @@ function registerLeaks(app: FastifyInstance, context: ServiceContext): void {
       id = context.sessions.start(pk, '');
       sessions.set(pk, id);
     }
-    request.headers.cookie = `${SESSION_COOKIE}=${id}`;
+    // The cookies were read when the request came in.
+    request.cookies[SESSION_COOKIE] = id;
     delete request.headers.origin;
   });
   app.addHook('onSend', async (request, reply, payload) => {

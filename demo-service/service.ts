@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { dirname, join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { parseOrigins } from './access';
 import type { ScenarioName, ServiceContext } from './area';
 import { isSeeded, openDatabase, scenarioOf, seed } from './database';
-import { DEFAULT_LIMITS, RateLimiter, type Limits } from './limits';
+import { DEFAULT_LIMITS, limitersFor, type Limits } from './limits';
 import { PushStreams } from './areas/home/relay';
 import { buildServer } from './server';
 import { Sessions } from './sessions';
@@ -24,6 +25,8 @@ export interface ServiceOptions {
   corsOrigin?: string;
   /** Production values unless given; tests that hammer the service raise them. */
   limits?: Partial<Limits>;
+  /** Addresses or CIDR ranges of the proxies in front, comma-separated; none unless given. */
+  trustedProxy?: string;
 }
 
 export interface RunningService {
@@ -33,6 +36,21 @@ export interface RunningService {
   /** Builds the database again from a scenario. */
   reset(scenario: ScenarioName): void;
   close(): Promise<void>;
+}
+
+/** The proxies named by DEMO_TRUSTED_PROXY: each an IP address or a CIDR range. */
+function parseProxies(setting: string | undefined): string[] {
+  const listed = (setting ?? '').split(/[\s,]+/).filter(Boolean);
+  for (const entry of listed) {
+    const [address, bits, extra] = entry.split('/');
+    const family = isIP(address ?? '');
+    const width = family === 6 ? 128 : 32;
+    const badBits = bits !== undefined && !(/^\d{1,3}$/.test(bits) && Number(bits) <= width);
+    if (family === 0 || badBits || extra !== undefined) {
+      throw new Error(`DEMO_TRUSTED_PROXY: not an address or CIDR range: ${entry}`);
+    }
+  }
+  return listed;
 }
 
 /** DEMO_SECRET, or one generated beside the database on first start and kept there. */
@@ -60,13 +78,9 @@ export function createContext(
     secret,
     mediaBase: '/media/',
     requests: [],
-    sessions: new Sessions(db, limits.sessionLifetimeMs),
+    sessions: new Sessions(db, limits),
     limits,
-    limiters: {
-      loginByCode: new RateLimiter(limits.loginFailuresPerCode, limits.loginWindowMs),
-      loginByAddress: new RateLimiter(limits.loginFailuresPerAddress, limits.loginWindowMs),
-      writes: new RateLimiter(limits.writesPerDealerPerMinute, 60_000),
-    },
+    limiters: limitersFor(limits),
     origins: parseOrigins(settings.corsOrigin),
     push: new PushStreams(limits),
   };
@@ -81,7 +95,11 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   );
   if (options.fresh || !isSeeded(db) || scenarioOf(db) === undefined)
     seed(context, options.scenario);
-  const app = await buildServer({ context, webRoot: options.webRoot });
+  const app = await buildServer({
+    context,
+    webRoot: options.webRoot,
+    trustedProxies: parseProxies(options.trustedProxy),
+  });
   await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;

@@ -44,6 +44,17 @@ describe('a session', () => {
     );
   });
 
+  it('made 91 days ago and used every day, answers 401 as any ended session does', async () => {
+    const cookie = await signIn(service, '100234', 'Dealer@123');
+    const hash = sessionHash(cookie.split('=')[1]!);
+    service.context.db
+      .prepare('UPDATE sessions SET created = created - ?, last_used = ? WHERE hash = ?')
+      .run(91 * DAY, Date.now() - 60_000, hash);
+    const reply = await postForm(service, 'orders/', { customer_code: '100234' }, cookie);
+    expect(reply.status).toBe(401);
+    expect(reply.json).toEqual({ error: 'Not signed in' });
+  });
+
   it('is not started by a failed sign-in', async () => {
     const reply = await postForm(service, 'login/', { ...RAMESH, password: 'wrong' });
     expect(reply.headers['set-cookie']).toBeUndefined();
@@ -82,6 +93,37 @@ describe('a session', () => {
     expect((await ask('null')).statusCode).toBe(401);
   });
 
+  it.each([
+    ['another site', 'http://evil.example', 403],
+    ['another port of this host', 'http://desk.example:8081', 403],
+    ['a sandboxed page', 'null', 403],
+    ['the service’s own origin', 'http://desk.example:8080', 200],
+    ['no page at all (the shells, tools)', undefined, 200],
+  ])('takes sign-in and logout from %s: %i', async (_who, origin, status) => {
+    const post = (path: string, payload: string, cookie?: string) =>
+      service.app.inject({
+        method: 'POST',
+        url: `/api/${path}`,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          host: 'desk.example:8080',
+          ...(origin === undefined ? {} : { origin }),
+          ...(cookie === undefined ? {} : { cookie }),
+        },
+        payload,
+      });
+    const login = await post('login/', new URLSearchParams(RAMESH).toString());
+    expect(login.statusCode).toBe(status);
+    // A refused sign-in starts no session, and a refused logout ends none.
+    expect(sessionCookieOf(login.headers) !== undefined).toBe(status === 200);
+    const cookie = await signIn(service, '100234', 'Dealer@123');
+    const logout = await post('logout/', '', cookie);
+    expect(logout.statusCode).toBe(status);
+    if (status === 403) expect(logout.json()).toEqual({ error: 'Not from this origin' });
+    const orders = await postForm(service, 'orders/', { customer_code: '100234' }, cookie);
+    expect(orders.status).toBe(status === 403 ? 200 : 401);
+  });
+
   it('of the same dealer elsewhere ends when the password is changed here', async () => {
     const here = await signIn(service, '100234', 'Dealer@123');
     const elsewhere = await signIn(service, '100234', 'Dealer@123');
@@ -108,10 +150,14 @@ describe('a session', () => {
 describe('the session store', () => {
   const db = new Database(':memory:');
   db.exec(
-    "CREATE TABLE dealers (pk INTEGER PRIMARY KEY, customer_code TEXT); INSERT INTO dealers VALUES (101, '100234')",
+    "CREATE TABLE dealers (pk INTEGER PRIMARY KEY, customer_code TEXT, devicetoken TEXT); INSERT INTO dealers VALUES (101, '100234', '')",
   );
   let now = 1_000_000;
-  const sessions = new Sessions(db, 30 * DAY, () => now);
+  const sessions = new Sessions(
+    db,
+    { sessionLifetimeMs: 30 * DAY, sessionMaxAgeMs: 90 * DAY },
+    () => now,
+  );
 
   it('slides: each use keeps it for another lifetime, and disuse past one ends it', () => {
     const id = sessions.start(101, '');
@@ -125,6 +171,20 @@ describe('the session store', () => {
     now += 2 * DAY;
     expect(sessions.find(id)).toBeUndefined();
     expect(db.prepare('SELECT count(*) FROM sessions').pluck().get()).toBe(0);
+  });
+
+  it('ends at its absolute lifetime however often it is used, its cookie kept no longer', () => {
+    const id = sessions.start(101, '');
+    for (let day = 1; day <= 89; day += 1) {
+      now += DAY;
+      const found = sessions.find(id);
+      expect(found, `day ${day}`).toBeDefined();
+      sessions.touch(found!.hash);
+    }
+    // A day before the end the cookie is kept for that day only, not another 30.
+    expect(sessions.find(id)?.remainingMs).toBe(DAY);
+    now += DAY + 1;
+    expect(sessions.find(id)).toBeUndefined();
   });
 
   it('answers nothing for an id it never gave', () => {

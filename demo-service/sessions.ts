@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
+import type { Limits } from './limits';
 
 // A session is started by a successful sign-in. The browser holds a random id in an HttpOnly
 // cookie; the database holds only its SHA-256, so a copy of the database opens no session.
@@ -30,6 +31,8 @@ export interface Session {
   devicetoken: string;
   /** True when its last use was recorded long enough ago to be recorded again. */
   stale: boolean;
+  /** How long its cookie is to be kept from now: the sliding time, or less near its end. */
+  remainingMs: number;
 }
 
 // Recording every use would write (and, with synchronous=FULL, sync) on every read.
@@ -47,9 +50,15 @@ function statements(db: Database) {
     ),
     byHash: db.prepare<
       [string],
-      { dealer_pk: number; customer_code: string; devicetoken: string; last_used: number }
+      {
+        dealer_pk: number;
+        customer_code: string;
+        devicetoken: string;
+        created: number;
+        last_used: number;
+      }
     >(
-      `SELECT s.dealer_pk, d.customer_code, s.devicetoken, s.last_used
+      `SELECT s.dealer_pk, d.customer_code, s.devicetoken, s.created, s.last_used
        FROM sessions s JOIN dealers d ON d.pk = s.dealer_pk WHERE s.hash = ?`,
     ),
     touch: db.prepare<[number, string]>('UPDATE sessions SET last_used = ? WHERE hash = ?'),
@@ -57,9 +66,16 @@ function statements(db: Database) {
     endOthers: db.prepare<[number, string]>(
       'DELETE FROM sessions WHERE dealer_pk = ? AND hash <> ?',
     ),
-    endExpired: db.prepare<[number]>('DELETE FROM sessions WHERE last_used < ?'),
-    holding: db.prepare<[number, string, number], number>(
-      'SELECT 1 FROM sessions WHERE dealer_pk = ? AND devicetoken = ? AND last_used >= ?',
+    endExpired: db.prepare<[number, number]>(
+      'DELETE FROM sessions WHERE last_used < ? OR created < ?',
+    ),
+    holding: db.prepare<[number, string, number, number], number>(
+      `SELECT 1 FROM sessions
+       WHERE dealer_pk = ? AND devicetoken = ? AND last_used >= ? AND created >= ?`,
+    ),
+    bound: db.prepare<[string, number, number], number>(
+      `SELECT 1 FROM sessions s JOIN dealers d ON d.pk = s.dealer_pk AND d.devicetoken = s.devicetoken
+       WHERE s.devicetoken = ? AND s.last_used >= ? AND s.created >= ?`,
     ),
   };
 }
@@ -68,11 +84,16 @@ export class Sessions {
   // Prepared on first use: the dealers table they join is made by the first seeding.
   private prepared: ReturnType<typeof statements> | undefined;
 
+  private readonly lifetimeMs: number;
+  private readonly maxAgeMs: number;
+
   constructor(
     private readonly db: Database,
-    readonly lifetimeMs: number,
+    limits: Pick<Limits, 'sessionLifetimeMs' | 'sessionMaxAgeMs'>,
     private readonly now: () => number = Date.now,
   ) {
+    this.lifetimeMs = limits.sessionLifetimeMs;
+    this.maxAgeMs = limits.sessionMaxAgeMs;
     db.exec(SESSIONS_SCHEMA);
   }
 
@@ -83,7 +104,7 @@ export class Sessions {
   /** Starts a session for the dealer and answers its id, which only the cookie holds. */
   start(dealerPk: number, devicetoken: string): string {
     const now = this.now();
-    this.q.endExpired.run(now - this.lifetimeMs);
+    this.q.endExpired.run(now - this.lifetimeMs, now - this.maxAgeMs);
     const id = randomBytes(32).toString('base64url');
     this.q.insert.run(sessionHash(id), dealerPk, devicetoken, now, now);
     return id;
@@ -94,7 +115,8 @@ export class Sessions {
     const row = this.q.byHash.get(hash);
     if (!row) return undefined;
     const now = this.now();
-    if (row.last_used + this.lifetimeMs < now) {
+    // Sliding, and also absolute: a stolen cookie in steady use still dies in time.
+    if (row.last_used + this.lifetimeMs < now || row.created + this.maxAgeMs < now) {
       this.q.end.run(hash);
       return undefined;
     }
@@ -103,7 +125,13 @@ export class Sessions {
       dealer: { pk: row.dealer_pk, customer_code: row.customer_code },
       devicetoken: row.devicetoken,
       stale: now - row.last_used >= TOUCH_EVERY_MS,
+      remainingMs: this.remainingMs(row.created, now),
     };
+  }
+
+  /** How long a cookie for a session started at `created` should be kept. */
+  remainingMs(created: number, now: number = this.now()): number {
+    return Math.max(0, Math.min(this.lifetimeMs, created + this.maxAgeMs - now));
   }
 
   touch(hash: string): void {
@@ -117,7 +145,16 @@ export class Sessions {
   /** Whether a live session of the dealer was started with this push token. */
   holdsToken(dealerPk: number, token: string): boolean {
     if (!token) return false;
-    return this.q.holding.get(dealerPk, token, this.now() - this.lifetimeMs) !== undefined;
+    const now = this.now();
+    return (
+      this.q.holding.get(dealerPk, token, now - this.lifetimeMs, now - this.maxAgeMs) !== undefined
+    );
+  }
+
+  /** Whether a live sign-in holds the token that its dealer is still bound to. */
+  isBound(token: string): boolean {
+    const now = this.now();
+    return this.q.bound.get(token, now - this.lifetimeMs, now - this.maxAgeMs) !== undefined;
   }
 
   /** After a password change, every other device must sign in with the new one. */
@@ -126,35 +163,20 @@ export class Sessions {
   }
 }
 
-/** The value of one cookie in a Cookie header. */
-export function cookieValue(header: string | undefined, name: string): string | undefined {
-  if (!header) return undefined;
-  for (const part of header.split(';')) {
-    const at = part.indexOf('=');
-    if (at > 0 && part.slice(0, at).trim() === name) return part.slice(at + 1).trim();
-  }
-  return undefined;
-}
-
 export interface CookieOptions {
   /** Over https, or always when the cookie must travel cross-site (SameSite=None). */
   secure: boolean;
   /** Strict for a build served by the service itself; None for a build on another site. */
-  sameSite: 'Strict' | 'None';
+  sameSite: 'strict' | 'none';
 }
 
-export function sessionCookie(id: string, maxAgeMs: number, options: CookieOptions): string {
-  const parts = [
-    `${SESSION_COOKIE}=${id}`,
-    'HttpOnly',
-    'Path=/',
-    `Max-Age=${Math.floor(maxAgeMs / 1000)}`,
-    `SameSite=${options.sameSite}`,
-  ];
-  if (options.secure || options.sameSite === 'None') parts.push('Secure');
-  return parts.join('; ');
-}
-
-export function clearedCookie(options: CookieOptions): string {
-  return sessionCookie('', 0, options);
+/** What @fastify/cookie is asked to write: HttpOnly, the whole site, seconds to live. */
+export function sessionCookie(maxAgeMs: number, options: CookieOptions) {
+  return {
+    httpOnly: true,
+    path: '/',
+    maxAge: Math.floor(maxAgeMs / 1000),
+    sameSite: options.sameSite,
+    secure: options.secure || options.sameSite === 'none',
+  } as const;
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { compressFolder } from '../build/compress';
-import { withFrameAncestors } from './server';
+import { MEDIA_DOCUMENT_POLICY, PAGE_POLICY } from './server';
 import { startService, type RunningService } from './service';
 
 let root: string;
@@ -80,16 +80,52 @@ describe('serving the built app', () => {
     },
   );
 
-  it.each([
-    [undefined, "frame-ancestors 'none'"],
-    ["default-src 'self'", "default-src 'self'; frame-ancestors 'none'"],
-    ["default-src 'self'; frame-ancestors *;", "default-src 'self'; frame-ancestors 'none'"],
-  ])('adds frame-ancestors to the policy %j', (policy, merged) => {
-    expect(withFrameAncestors(policy)).toBe(merged);
-  });
-
   it('never lets business replies be cached', async () => {
     const reply = await service.app.inject({ method: 'POST', url: '/api/login/', payload: {} });
     expect(reply.headers['cache-control']).toBe('no-store');
+  });
+});
+
+describe('every reply', () => {
+  const inject = (method: 'GET' | 'POST', url: string) =>
+    service.app.inject({
+      method,
+      url,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: method === 'POST' ? '' : undefined,
+    });
+
+  it.each([
+    ['a page', 'GET', '/', PAGE_POLICY],
+    ['a script of the app', 'GET', '/assets/index-abc123.js', PAGE_POLICY],
+    ['a business reply', 'POST', '/api/about/', PAGE_POLICY],
+    ['a refusal', 'POST', '/api/orders/', PAGE_POLICY],
+    ['nothing found', 'GET', '/nowhere', PAGE_POLICY],
+    ['a picture of the service', 'GET', '/media/home/banner-tmt.svg', MEDIA_DOCUMENT_POLICY],
+    ['a page of the service', 'GET', '/media/company/blog.html', MEDIA_DOCUMENT_POLICY],
+    ['a brochure', 'GET', '/media/company/brochure-cement.pdf', PAGE_POLICY],
+    ['a video', 'GET', '/media/company/induction-safety.webm', PAGE_POLICY],
+  ] as const)('%s carries the page headers and its policy', async (_what, method, url, policy) => {
+    const reply = await inject(method, url);
+    expect(reply.headers['content-security-policy']).toBe(policy);
+    expect(reply.headers['x-frame-options']).toBe('DENY');
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it('the service’s own pictures and pages run no script, and reach nothing', () => {
+    expect(MEDIA_DOCUMENT_POLICY).toMatch(/(^|; )sandbox($|;)/);
+    expect(MEDIA_DOCUMENT_POLICY).toMatch(/(^|; )default-src 'none'/);
+    expect(MEDIA_DOCUMENT_POLICY).not.toMatch(/script-src|unsafe-eval/);
+  });
+
+  it('the push stream carries them too', async () => {
+    const abort = new AbortController();
+    const reply = await fetch(`${service.url}/push/`, { signal: abort.signal });
+    expect(reply.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    expect(reply.headers.get('content-security-policy')).toBe(PAGE_POLICY);
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(reply.headers.get('x-frame-options')).toBe('DENY');
+    abort.abort();
   });
 });

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import type { ScenarioName } from './area';
 import { UNICODE_DEALER } from './areas/account';
 import { DEMO_DEALERS } from './areas/dealers';
@@ -93,4 +94,42 @@ export async function postAsOwner(
   fields: Record<string, string>,
 ) {
   return postForm(service, path, fields, await cookieOf(service, fields));
+}
+
+/**
+ * Posts a form over a real socket from one loopback address (127.0.0.2, 127.0.0.3, …: the whole
+ * of 127/8 is this machine on Linux), so that rules per client address can be told apart.
+ */
+export function postFrom(
+  service: RunningService,
+  from: string,
+  path: string,
+  fields: Record<string, string>,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; json: unknown; headers: Record<string, unknown> }> {
+  const body = new URLSearchParams(fields).toString();
+  return new Promise((resolve, reject) => {
+    const asked = request(
+      `${service.url}/api/${path}`,
+      {
+        method: 'POST',
+        localAddress: from,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      },
+      (reply) => {
+        let text = '';
+        reply.setEncoding('utf8');
+        reply.on('data', (chunk: string) => (text += chunk));
+        reply.on('end', () =>
+          resolve({
+            status: reply.statusCode ?? 0,
+            json: JSON.parse(text),
+            headers: reply.headers,
+          }),
+        );
+      },
+    );
+    asked.on('error', reject);
+    asked.end(body);
+  });
 }

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { notify } from './notify';
 import { startService, type RunningService } from './service';
-import { postForm, signIn } from './testing';
+import { postForm, postFrom, sessionCookieOf, signIn } from './testing';
 
 let service: RunningService | undefined;
 let dir: string | undefined;
@@ -168,7 +168,93 @@ describe('cross-origin use with credentials', () => {
     expect(reply.headers['access-control-allow-credentials']).toBeUndefined();
   });
 
-  it('refuses a setting that is not a list of origins', async () => {
-    await expect(serve({ corsOrigin: 'desk.example/app' })).rejects.toThrow(/not an origin/);
+  it.each([
+    'desk.example/app',
+    'https://desk.example/app',
+    'capacitor://',
+    'https://desk.example?x',
+  ])('refuses the setting %j, which is not a list of origins', async (setting) => {
+    await expect(serve({ corsOrigin: setting })).rejects.toThrow(/not an origin/);
   });
+
+  it('takes the shells’ own origins, which URL cannot name', async () => {
+    await serve({ corsOrigin: 'https://desk.example,capacitor://localhost, ionic://localhost' });
+    for (const origin of ['capacitor://localhost', 'ionic://localhost']) {
+      const reply = await ask(origin);
+      expect(reply.statusCode, origin).toBe(200);
+      expect(reply.headers['access-control-allow-origin']).toBe(origin);
+      expect(sessionCookieOf(reply.headers)).toBeDefined();
+    }
+  });
+});
+
+describe('a trusted proxy', () => {
+  const WRONG = { password: 'Wrong#1', devicetoken: '' };
+  const viaProxy = (client: string, login: string, extra: Record<string, string> = {}) =>
+    postFrom(
+      service!,
+      '127.0.0.1',
+      'login/',
+      { email_address: login, ...WRONG },
+      {
+        'x-forwarded-for': client,
+        ...extra,
+      },
+    );
+
+  it('is believed when named: limits count the clients behind it, and https makes Secure', async () => {
+    await serve({ trustedProxy: '127.0.0.1', limits: { loginFailuresPerAddress: 2 } });
+    expect((await viaProxy('203.0.113.7', '555001')).status).toBe(200);
+    expect((await viaProxy('203.0.113.7', '555002')).status).toBe(200);
+    expect((await viaProxy('203.0.113.7', '555003')).status).toBe(429);
+    // Another client of the same proxy is not the one who guessed.
+    expect((await viaProxy('203.0.113.8', '555004')).status).toBe(200);
+    const reply = await postFrom(
+      service!,
+      '127.0.0.1',
+      'login/',
+      { email_address: '100234', password: 'Dealer@123', devicetoken: '' },
+      { 'x-forwarded-for': '203.0.113.9', 'x-forwarded-proto': 'https' },
+    );
+    expect(String(reply.headers['set-cookie'])).toMatch(/; Secure/);
+    // A client that is not the proxy cannot name someone else's address.
+    for (const client of ['198.51.100.1', '198.51.100.2', '198.51.100.3']) {
+      await postFrom(
+        service!,
+        '127.0.0.2',
+        'login/',
+        { email_address: client, ...WRONG },
+        {
+          'x-forwarded-for': client,
+        },
+      );
+    }
+    expect(
+      (await postFrom(service!, '127.0.0.2', 'login/', { email_address: '5', ...WRONG })).status,
+    ).toBe(429);
+  });
+
+  it('is not believed unless named: the headers change nothing', async () => {
+    await serve({ limits: { loginFailuresPerAddress: 2 } });
+    expect((await viaProxy('203.0.113.7', '555001')).status).toBe(200);
+    expect((await viaProxy('203.0.113.8', '555002')).status).toBe(200);
+    expect((await viaProxy('203.0.113.9', '555003')).status).toBe(429);
+    await service!.close();
+    await serve({});
+    const reply = await postFrom(
+      service!,
+      '127.0.0.1',
+      'login/',
+      { email_address: '100234', password: 'Dealer@123', devicetoken: '' },
+      { 'x-forwarded-proto': 'https' },
+    );
+    expect(String(reply.headers['set-cookie'])).not.toMatch(/Secure/);
+  });
+
+  it.each(['proxy.example', '10.0.0.0/33', '10.0.0.1/8/2', '::1/129'])(
+    'refuses the setting %j',
+    async (setting) => {
+      await expect(serve({ trustedProxy: setting })).rejects.toThrow(/DEMO_TRUSTED_PROXY/);
+    },
+  );
 });

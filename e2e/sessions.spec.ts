@@ -154,7 +154,7 @@ test.describe('a burst of wrong passwords', () => {
       fresh: true,
       secret: 'limits',
       webRoot: fileURLToPath(new URL('../dist/', import.meta.url)),
-      limits: { loginFailuresPerCode: 3 },
+      limits: { loginSlowAfter: 3, loginFailuresPerPair: 3 },
     });
   });
 
@@ -295,7 +295,9 @@ test.describe('a session with a cross-origin build that sends credentials', () =
     expect(api.context.requests.map((request) => request.path)).toContain('logout/');
     expect(await ordersStatus(page.request, api.url)).toBe(401);
 
-    // Signed in again, then the session is lost: the next tap says so.
+    // Signed in again, then the session is lost: the next tap says so. The home screen's count
+    // of an earlier visit must not stand for this one's, which the lost session would refuse.
+    await page.evaluate(() => performance.clearResourceTimings());
     await page.getByPlaceholder('Customer Code').fill(DIGITS_LOGIN.login);
     await page.getByPlaceholder('Password').fill(DIGITS_LOGIN.password);
     await page.getByRole('button', { name: 'Login' }).click();

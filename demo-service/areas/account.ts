@@ -144,24 +144,25 @@ export const accountArea: Area = {
       'change_password/',
       {
         id: accountKey,
-        old_password: field.text(200),
-        password: field.text(200),
-        repeat_password: field.text(200),
+        old_password: field.password(),
+        password: field.password(),
+        repeat_password: field.password(),
       },
       async ({ id, old_password, password, repeat_password }, _request, reply, session) => {
         const refuse = (error: string) => ({ status: false, error });
         const dealer = find(id);
         if (!dealer) return refuse(CHANGE_ERRORS.unknown);
-        // The old password is checked here too: guesses at it are limited as at sign-in.
-        const guesses = `account ${dealer.pk}`;
-        const wait = context.limiters.loginByCode.hit(guesses);
+        // The old password is checked here too. Only this dealer's own session reaches this
+        // line, so nobody else's attempts, at sign-in or here, can move his count.
+        const guesses = String(session.dealer.pk);
+        const wait = context.limiters.passwordChange.take(guesses);
         if (wait > 0) {
           return reply.code(429).header('Retry-After', String(wait)).send(TOO_MANY_ATTEMPTS);
         }
         if (!(await verifyPassword(old_password, dealer.password_hash))) {
           return refuse(CHANGE_ERRORS.wrongOld);
         }
-        context.limiters.loginByCode.forgive(guesses);
+        context.limiters.passwordChange.forgive(guesses);
         if (!isStrongPassword(password)) return refuse(CHANGE_ERRORS.weak);
         if (password !== repeat_password) return refuse(CHANGE_ERRORS.mismatch);
         if (password === old_password) return refuse(CHANGE_ERRORS.unchanged);

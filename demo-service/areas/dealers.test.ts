@@ -57,7 +57,7 @@ describe('login/', () => {
     expect(rows[0]?.password_hash).toMatch(/^scrypt\$/);
   });
 
-  it('binds the relay’s token of a sign-in, and no token the relay never made', async () => {
+  it('binds the relay’s token of a sign-in; without one, the bound device keeps it', async () => {
     const tokenOf = () =>
       service.context.db
         .prepare('SELECT devicetoken FROM dealers WHERE customer_code = ?')
@@ -66,9 +66,12 @@ describe('login/', () => {
     const issued = issueToken('test-secret');
     await signIn(DEMO_LOGINS[0].login, DEMO_LOGINS[0].password, issued);
     expect(tokenOf()).toBe(issued);
-    const forged = `web-${'0'.repeat(64)}`;
-    await signIn(DEMO_LOGINS[0].login, DEMO_LOGINS[0].password, forged);
-    expect(tokenOf()).toBe('');
+    // A token the relay never made, or none (curl, the checker, a browser without push), takes
+    // nothing from the device that holds the dealer's token.
+    for (const other of [`web-${'0'.repeat(64)}`, '']) {
+      await signIn(DEMO_LOGINS[0].login, DEMO_LOGINS[0].password, other);
+      expect(tokenOf()).toBe(issued);
+    }
   });
 });
 

@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { clearedCookie, sessionCookie } from '../sessions';
-import { cookieOptions } from '../access';
+import { SESSION_COOKIE, sessionCookie } from '../sessions';
+import { cookieOptions, setSessionCookie } from '../access';
 import type { Area, ServiceContext } from '../area';
 import { hashPassword, seal, verifyPassword } from '../crypto';
 import { field, publicRoute } from '../form';
-import { isIssuedToken } from './home/relay';
+import { clearPushCookie, isIssuedToken } from './home/relay';
 
 export interface DealerSeed {
   pk: number;
@@ -136,7 +136,7 @@ export const dealersArea: Area = {
     const unbindToken = db.prepare(
       "UPDATE dealers SET devicetoken = '' WHERE pk = ? AND devicetoken = ?",
     );
-    const { loginByCode, loginByAddress } = context.limiters;
+    const { loginByPair, loginByDealer, loginByAddress } = context.limiters;
 
     publicRoute(
       app,
@@ -144,36 +144,42 @@ export const dealersArea: Area = {
       'login/',
       {
         email_address: field.required(200),
-        password: field.required(200),
+        password: field.password(1),
         devicetoken: field.text(500),
       },
       async ({ email_address, password, devicetoken }, request, reply) => {
-        // Counted before the password is checked, so a burst sent at once is limited as well.
-        const code = email_address.trim().toLowerCase();
-        const wait = Math.max(loginByCode.hit(code), loginByAddress.hit(request.ip));
-        if (wait > 0) {
-          return reply.code(429).header('Retry-After', String(wait)).send(TOO_MANY_ATTEMPTS);
-        }
+        const tooMany = (wait: number) =>
+          reply.code(429).header('Retry-After', String(wait)).send(TOO_MANY_ATTEMPTS);
+        // An address that guessed too often is answered before anything is looked up or kept.
+        const address = request.ip;
+        const refused = loginByAddress.waitFor(address);
+        if (refused > 0) return tooMany(refused);
         const dealer = isMissingMarker(email_address)
           ? undefined
           : byLogin.get(email_address, email_address, email_address);
+        // The dealer is counted as one, whether he is named by code, e-mail or phone; a text
+        // that names nobody is counted as a dealer would be, so the limits tell nothing.
+        const who = dealer ? `dealer ${dealer.pk}` : `text ${email_address.trim().toLowerCase()}`;
+        const pair = `${who} from ${address}`;
+        const wait = Math.max(loginByPair.waitFor(pair), loginByDealer.waitFor(who));
+        if (wait > 0) return tooMany(wait);
+        // Counted before the password is checked, so a burst sent at once is limited as well.
+        loginByPair.hit(pair);
+        loginByDealer.hit(who);
+        loginByAddress.hit(address);
         const matches = await verifyPassword(password, dealer?.password_hash ?? DECOY_HASH);
         if (!dealer || !matches) return { response: null, status: false };
-        loginByCode.reset(code);
-        loginByAddress.forgive(request.ip);
+        loginByPair.reset(pair);
+        loginByDealer.forgive(who);
+        loginByAddress.forgive(address);
 
-        // Only a token the relay handed out is bound; anything else leaves the dealer without.
+        // Only a token the relay handed out is bound. Without one (a browser without push, a
+        // tool) the dealer's device that holds his token keeps its notices.
         const token = isIssuedToken(devicetoken, context.secret) ? devicetoken : '';
-        bindToken(token, dealer.pk);
+        if (token) bindToken(token, dealer.pk);
         const id = context.sessions.start(dealer.pk, token);
-        reply.header(
-          'set-cookie',
-          sessionCookie(
-            id,
-            context.limits.sessionLifetimeMs,
-            cookieOptions(request, context.origins),
-          ),
-        );
+        const { sessionLifetimeMs, sessionMaxAgeMs } = context.limits;
+        setSessionCookie(request, reply, context, id, Math.min(sessionLifetimeMs, sessionMaxAgeMs));
         return {
           status: true,
           response: [
@@ -190,18 +196,32 @@ export const dealersArea: Area = {
           ],
         };
       },
+      { ownOriginsOnly: true },
     );
 
     // Ends the session and unbinds the device's push token, so that the next dealer on this
     // device gets none of this one's notices. Without a session there is nothing to end.
-    publicRoute(app, context, 'logout/', {}, (_fields, request, reply, session) => {
-      if (session) {
-        unbindToken.run(session.dealer.pk, session.devicetoken);
-        context.push.closeToken(session.devicetoken);
-        context.sessions.end(session.hash);
-      }
-      reply.header('set-cookie', clearedCookie(cookieOptions(request, context.origins)));
-      return { status: true };
-    });
+    publicRoute(
+      app,
+      context,
+      'logout/',
+      {},
+      (_fields, request, reply, session) => {
+        if (session) {
+          unbindToken.run(session.dealer.pk, session.devicetoken);
+          context.push.closeToken(session.devicetoken);
+          context.sessions.end(session.hash);
+        }
+        reply.setCookie(
+          SESSION_COOKIE,
+          '',
+          sessionCookie(0, cookieOptions(request, context.origins)),
+        );
+        // The browser's next stream asks for a new token instead of the one just unbound.
+        clearPushCookie(reply);
+        return { status: true };
+      },
+      { ownOriginsOnly: true },
+    );
   },
 };

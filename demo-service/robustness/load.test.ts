@@ -33,8 +33,9 @@ beforeAll(async () => {
     scenario: 'standard',
     fresh: true,
     secret: 'load-secret',
-    // Fifty clients change data as fast as they can, far past what one dealer would.
-    limits: { writesPerDealerPerMinute: 1_000_000 },
+    // Fifty clients change data as fast as they can, far past what one dealer would, ten of
+    // them changing one password at once.
+    limits: { writesPerDealerPerMinute: 1_000_000, passwordChangeFailures: 10 },
   });
 });
 afterAll(async () => {

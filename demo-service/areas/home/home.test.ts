@@ -1,3 +1,4 @@
+import { get } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startService, type RunningService } from '../../service';
 import {
@@ -180,9 +181,9 @@ describe('search', () => {
 });
 
 /** Opens the relay's event stream and reads its events as they come. */
-async function openStream(query = '') {
+async function openStream(headers: Record<string, string> = {}, query = '') {
   const abort = new AbortController();
-  const reply = await fetch(`${service.url}/push/${query}`, { signal: abort.signal });
+  const reply = await fetch(`${service.url}/push/${query}`, { signal: abort.signal, headers });
   const reader = reply.body!.pipeThrough(new TextDecoderStream()).getReader();
   let buffer = '';
   async function next(event: string): Promise<string> {
@@ -231,12 +232,26 @@ describe('push relay', () => {
     const first = await openStream();
     const token = await first.next('token');
     first.close();
-    const again = await openStream(`?token=${token}`);
+    const again = await openStream({ 'last-event-id': token });
     expect(await again.next('token')).toBe(token);
-    const forged = await openStream('?token=web-../../etc');
+    const forged = await openStream({ 'last-event-id': 'web-../../etc' });
     expect(await forged.next('token')).not.toBe('web-../../etc');
     again.close();
     forged.close();
+  });
+
+  it('takes the token from its cookie or Last-Event-ID, never from the address', async () => {
+    const first = await openStream();
+    const token = await first.next('token');
+    first.close();
+    const cookie = first.reply.headers.get('set-cookie') ?? '';
+    expect(cookie).toMatch(new RegExp(`^dd_push=${token}; .*Path=/push/; HttpOnly`));
+    const fromCookie = await openStream({ cookie: `dd_push=${token}` });
+    expect(await fromCookie.next('token')).toBe(token);
+    const fromQuery = await openStream({}, `?token=${token}`);
+    expect(await fromQuery.next('token')).not.toBe(token);
+    fromCookie.close();
+    fromQuery.close();
   });
 
   const body = JSON.stringify({ customer_code: '100234', type: 'order', number: '0000088330' });
@@ -292,7 +307,7 @@ describe('push relay', () => {
     expect((await postForm(service, 'logout/', {}, cookie)).json).toEqual({ status: true });
     // The stream of the unbound token is ended, and nothing more reaches that token.
     await expect(device.next('never')).rejects.toThrow('stream ended');
-    const again = await openStream(`?token=${token}`);
+    const again = await openStream({ 'last-event-id': token });
     expect(await again.next('token')).toBe(token);
     expect((await send()).delivered).toBe(0);
     again.close();
@@ -333,8 +348,8 @@ describe('push relay', () => {
     });
     const first = await openStream();
     const token = await first.next('token');
-    const second = await openStream(`?token=${token}`);
-    const third = await openStream(`?token=${token}`);
+    const second = await openStream({ 'last-event-id': token });
+    const third = await openStream({ 'last-event-id': token });
     await Promise.all([second.next('token'), third.next('token')]);
     await expect(first.next('never')).rejects.toThrow('stream ended');
     const other = await openStream();
@@ -343,6 +358,72 @@ describe('push relay', () => {
     expect(refused.status).toBe(503);
     expect(refused.headers.get('retry-after')).toBeTruthy();
     for (const stream of [second, third, other]) stream.close();
+  });
+
+  /** A stream opened from one loopback address: the status, then whether and when it ends. */
+  const streamFrom = (address: string) =>
+    new Promise<{ status: number; ended: Promise<void>; close: () => void }>((resolve, reject) => {
+      const asked = get(`${service.url}/push/`, { localAddress: address }, (reply) => {
+        reply.resume();
+        const ended = new Promise<void>((done) => reply.on('close', () => done()));
+        resolve({ status: reply.statusCode ?? 0, ended, close: () => asked.destroy() });
+      });
+      asked.on('error', reject);
+    });
+
+  it('caps the streams of one address, and another address is still taken', async () => {
+    await service.close();
+    service = await startService({
+      dbPath: ':memory:',
+      scenario: 'standard',
+      fresh: true,
+      secret: 'test',
+      limits: { streamsPerAddress: 3, streamsTotal: 40 },
+    });
+    const held = await Promise.all([1, 2, 3].map(() => streamFrom('127.0.0.2')));
+    expect(held.map((stream) => stream.status)).toEqual([200, 200, 200]);
+    const refused = await streamFrom('127.0.0.2');
+    expect(refused.status).toBe(429);
+    refused.close();
+    const device = await streamFrom('127.0.0.3');
+    expect(device.status).toBe(200);
+    // A stream that leaves makes room for that address again.
+    held[0]!.close();
+    await held[0]!.ended;
+    await expect.poll(async () => (await streamFrom('127.0.0.2')).status).toBe(200);
+    for (const stream of [...held, device]) stream.close();
+  });
+
+  it('ends a stream that no signed-in dealer’s token names after a while', async () => {
+    await service.close();
+    service = await startService({
+      dbPath: ':memory:',
+      scenario: 'standard',
+      fresh: true,
+      secret: 'test',
+      limits: { unboundStreamMs: 300 },
+    });
+    const first = await openStream();
+    const token = await first.next('token');
+    await signIn(service, '100234', 'Dealer@123', token);
+    first.close();
+    // The device's stream once its sign-in has bound its token.
+    const bound = await openStream({ 'last-event-id': token });
+    await bound.next('token');
+    const stranger = await openStream();
+    await stranger.next('token');
+    await expect(stranger.next('never')).rejects.toThrow('stream ended');
+    // The dealer's device, bound at its sign-in, stays and is sent its notices.
+    const sent = await notify({
+      url: service.url,
+      secret: 'test',
+      customer_code: '100234',
+      type: 'order',
+      number: '0000088330',
+    });
+    expect(sent.delivered).toBe(1);
+    expect(await bound.next('notice')).toContain('0000088330');
+    bound.close();
   });
 
   it('sends other types without recording them, and refuses unknown customers', async () => {

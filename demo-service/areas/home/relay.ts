@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { ServerResponse } from 'node:http';
+import { PassThrough } from 'node:stream';
 import { z } from 'zod';
-import { allowedOrigin } from '../../access';
+import { cookieOptions } from '../../access';
 import type { ServiceContext } from '../../area';
 import { field } from '../../form';
 import type { Limits } from '../../limits';
@@ -65,36 +65,92 @@ export function isIssuedToken(token: string, secret: string): boolean {
   return match !== null && sameText(match[2]!, tokenMac(match[1]!, secret));
 }
 
-/** The open streams, capped per token and in all. */
-export class PushStreams {
-  private readonly streams = new Map<ServerResponse, string>();
+/**
+ * The relay's cookie: the token a browser's stream was handed, sent back when the page opens a
+ * stream again (a reload), so that the token never travels in an address, where logs and
+ * proxies keep it. Only the relay's path sees it.
+ */
+const PUSH_COOKIE = 'dd_push';
+const PUSH_PATH = '/push/';
 
-  constructor(private readonly limits: Pick<Limits, 'streamsPerToken' | 'streamsTotal'>) {}
+export function clearPushCookie(reply: FastifyReply): void {
+  reply.setCookie(PUSH_COOKIE, '', {
+    path: PUSH_PATH,
+    httpOnly: true,
+    maxAge: 0,
+    sameSite: 'strict',
+  });
+}
+
+interface Held {
+  token: string;
+  address: string;
+  timer?: NodeJS.Timeout;
+}
+
+type Stream = Pick<PassThrough, 'write' | 'end'>;
+
+/** The open streams, capped per token, per client address and in all. */
+export class PushStreams {
+  private readonly streams = new Map<Stream, Held>();
+  private readonly perAddress = new Map<string, number>();
+
+  constructor(
+    private readonly limits: Pick<
+      Limits,
+      'streamsPerToken' | 'streamsPerAddress' | 'streamsTotal' | 'unboundStreamMs'
+    >,
+  ) {}
 
   get size(): number {
     return this.streams.size;
   }
 
-  /** False when the relay is full. Past the cap per token, the token's oldest stream ends. */
-  add(stream: ServerResponse, token: string): boolean {
-    const same = [...this.streams].filter(([, held]) => held === token).map(([s]) => s);
-    for (const old of same.slice(0, Math.max(0, same.length - this.limits.streamsPerToken + 1))) {
-      this.streams.delete(old);
-      old.end();
-    }
-    if (this.streams.size >= this.limits.streamsTotal) return false;
-    this.streams.set(stream, token);
-    return true;
+  /** Why a new stream of this address cannot be taken now, if it cannot. */
+  refusal(address: string): 'full' | 'address' | undefined {
+    if ((this.perAddress.get(address) ?? 0) >= this.limits.streamsPerAddress) return 'address';
+    if (this.streams.size >= this.limits.streamsTotal) return 'full';
+    return undefined;
   }
 
-  remove(stream: ServerResponse): void {
+  /**
+   * Takes a stream. Past the cap per token, the token's oldest stream ends (a reloaded page).
+   * `bound` is asked once the stream has been open a while: a stream no signed-in dealer's
+   * token names is ended then, and the browser's own reconnection asks again.
+   */
+  add(stream: Stream, token: string, address: string, bound: () => boolean): void {
+    const same = [...this.streams].filter(([, held]) => held.token === token).map(([s]) => s);
+    for (const old of same.slice(0, Math.max(0, same.length - this.limits.streamsPerToken + 1))) {
+      this.end(old);
+    }
+    const held: Held = { token, address };
+    held.timer = setTimeout(() => {
+      if (!bound()) this.end(stream);
+    }, this.limits.unboundStreamMs);
+    held.timer.unref();
+    this.streams.set(stream, held);
+    this.perAddress.set(address, (this.perAddress.get(address) ?? 0) + 1);
+  }
+
+  remove(stream: Stream): void {
+    const held = this.streams.get(stream);
+    if (!held) return;
+    clearTimeout(held.timer);
     this.streams.delete(stream);
+    const left = (this.perAddress.get(held.address) ?? 1) - 1;
+    if (left > 0) this.perAddress.set(held.address, left);
+    else this.perAddress.delete(held.address);
+  }
+
+  private end(stream: Stream): void {
+    this.remove(stream);
+    stream.end();
   }
 
   send(token: string, text: string): number {
     let count = 0;
     for (const [stream, held] of this.streams) {
-      if (held !== token) continue;
+      if (held.token !== token) continue;
       stream.write(text);
       count++;
     }
@@ -104,11 +160,7 @@ export class PushStreams {
   /** Ends the streams of a token that was unbound: the device asks again. */
   closeToken(token: string): void {
     if (!token) return;
-    for (const [stream, held] of this.streams) {
-      if (held !== token) continue;
-      this.streams.delete(stream);
-      stream.end();
-    }
+    for (const [stream, held] of [...this.streams]) if (held.token === token) this.end(stream);
   }
 
   ping(): void {
@@ -116,8 +168,7 @@ export class PushStreams {
   }
 
   closeAll(): void {
-    for (const stream of this.streams.keys()) stream.end();
-    this.streams.clear();
+    for (const stream of [...this.streams.keys()]) this.end(stream);
   }
 }
 
@@ -179,34 +230,49 @@ export function relayRoutes(app: FastifyInstance, context: ServiceContext): void
     done();
   });
 
-  app.get<{ Querystring: { token?: string } }>('/push/', (request, reply) => {
-    // The browser names the token again when it reconnects by itself (the token event's id).
-    const asked = request.query.token ?? request.headers['last-event-id'];
+  app.get('/push/', (request, reply) => {
+    // Never from the address: the browser names the token again when it reconnects by itself
+    // (the token event's id, as Last-Event-ID), a page opened again sends the relay's cookie,
+    // and a device with a header of its own may send it as Last-Event-ID too.
+    const named = [request.headers['last-event-id'], request.cookies[PUSH_COOKIE]];
+    const asked = named.find(
+      (value): value is string => typeof value === 'string' && isIssuedToken(value, context.secret),
+    );
     // A device keeps its token across restarts; a token the relay never made is replaced.
-    const token =
-      typeof asked === 'string' && isIssuedToken(asked, context.secret)
-        ? asked
-        : issueToken(context.secret);
-    const stream = reply.raw;
-    if (push.size >= context.limits.streamsTotal) {
-      return reply.code(503).header('Retry-After', '60').send({ error: 'Too many devices' });
+    const token = asked ?? issueToken(context.secret);
+    const address = request.ip;
+    const refusal = push.refusal(address);
+    if (refusal) {
+      return reply
+        .code(refusal === 'full' ? 503 : 429)
+        .header('Retry-After', '60')
+        .send({ error: refusal === 'full' ? 'Too many devices' : 'Too many streams' });
     }
-    reply.hijack();
-    // A build on another origin listens too; the stream needs no cookie.
-    const origin = allowedOrigin(request, context.origins);
-    stream.writeHead(200, {
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-store',
-      Connection: 'keep-alive',
-      'X-Accel-Buffering': 'no',
-      Vary: 'Origin',
-      ...(origin ? { 'Access-Control-Allow-Origin': origin } : {}),
-    });
+    const stream = new PassThrough();
     stream.write(`retry: 3000\nid: ${token}\nevent: token\ndata: ${token}\n\n`);
     // The keep-alive comments move the socket well within the idle limit; a dead peer is noticed.
     request.raw.socket.setTimeout(KEEP_ALIVE_MS * 3);
-    if (!push.add(stream, token)) stream.end();
-    request.raw.on('close', () => push.remove(stream));
+    push.add(stream, token, address, () => context.sessions.isBound(token));
+    request.raw.on('close', () => {
+      push.remove(stream);
+      stream.destroy();
+    });
+    // Kept as long as browsers keep any cookie; it travels as the session cookie does.
+    const { sameSite, secure } = cookieOptions(request, context.origins);
+    reply.setCookie(PUSH_COOKIE, token, {
+      path: PUSH_PATH,
+      httpOnly: true,
+      sameSite,
+      secure: secure || sameSite === 'none',
+      maxAge: 400 * 24 * 60 * 60,
+    });
+    // Sent through the reply, so the headers every reply carries (CORS, the page headers) are on
+    // the stream as well.
+    return reply
+      .header('Content-Type', 'text/event-stream; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header('X-Accel-Buffering', 'no')
+      .send(stream);
   });
 
   // The body is read as sent, since the signature is over its exact text.

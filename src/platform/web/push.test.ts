@@ -7,7 +7,10 @@ class FakeSource extends EventTarget {
   static CLOSED = 2;
   static opened: FakeSource[] = [];
   readyState = 1;
-  constructor(readonly url: string) {
+  constructor(
+    readonly url: string,
+    readonly init?: EventSourceInit,
+  ) {
     super();
     FakeSource.opened.push(this);
   }
@@ -53,7 +56,14 @@ describe('web push through the relay', () => {
 
     const again = createWebPush(() => ADDRESS);
     await expect(again.currentToken()).resolves.toBe('web-1');
-    expect(FakeSource.opened[1]?.url).toBe(`${ADDRESS}?token=web-1`);
+    // The relay knows it again by its cookie: the token is never in the address.
+    expect(FakeSource.opened[1]?.url).toBe(ADDRESS);
+  });
+
+  it('sends the relay its cookie across origins only when told to', () => {
+    createWebPush(() => ADDRESS).currentToken();
+    createWebPush(() => ADDRESS, true).currentToken();
+    expect(FakeSource.opened.map((source) => source.init?.withCredentials)).toEqual([false, true]);
   });
 
   it('tells of a new token only when it differs', () => {

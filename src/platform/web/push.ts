@@ -4,7 +4,9 @@ import { clearBanners, showBanner } from './banner';
 
 // Push on the web comes from the demo service's relay: an event stream under /push/ that hands
 // this browser a token and then sends it notices. The token is kept like a phone keeps its
-// registration, so a reloaded app still receives what is sent to the token sign-in stored.
+// registration, so a reloaded app still receives what is sent to the token sign-in stored. It
+// never goes in the stream's address (logs and proxies keep addresses): the relay knows it again
+// from its own cookie, and the browser's reconnection names it as Last-Event-ID.
 const TOKEN_KEY = 'dd-push-token';
 
 function readNotice(data: string) {
@@ -43,7 +45,8 @@ export function relayAddress(serviceUrl: string, page: string): string {
   return new URL('/push/', new URL(serviceUrl, page)).toString();
 }
 
-export function createWebPush(address: () => string): Push {
+/** `withCredentials` for a relay on another origin that is allowed the app's cookies. */
+export function createWebPush(address: () => string, withCredentials = false): Push {
   let token = storedToken();
   let source: EventSource | undefined;
   let reportedOutage = false;
@@ -61,9 +64,7 @@ export function createWebPush(address: () => string): Push {
 
   function connect(): void {
     if (source || typeof EventSource === 'undefined') return;
-    const url = new URL(address());
-    if (token) url.searchParams.set('token', token);
-    source = new EventSource(url.toString());
+    source = new EventSource(address(), { withCredentials });
     source.addEventListener('token', (event) => {
       reportedOutage = false;
       const next = event.data;
@@ -127,6 +128,7 @@ export function createWebPush(address: () => string): Push {
   };
 }
 
-export const webPush: Push = createWebPush(() =>
-  relayAddress(__SERVICE_URL__, window.location.href),
+export const webPush: Push = createWebPush(
+  () => relayAddress(__SERVICE_URL__, window.location.href),
+  __SERVICE_CREDENTIALS__ === 'include',
 );

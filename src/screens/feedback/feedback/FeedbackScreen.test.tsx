@@ -59,6 +59,17 @@ describe('delivery feedback', () => {
     expect(screen.getByText('Submit')).toBeInTheDocument();
   });
 
+  it('says a comment with a direction override is refused, and sends nothing', async () => {
+    const { service, messages } = await openFeedback({ 'setfeedback/': { status: true } });
+    await typeComment('Paid Rs \u202E005');
+    fireEvent.click(screen.getByRole('radio', { name: '4 stars' }));
+    fireEvent.click(screen.getByText('Submit'));
+    expect(messages).toEqual([
+      'Your Comment has invisible or text-direction characters. Please remove them and try again.',
+    ]);
+    expect(service.sent('setfeedback/')).toEqual([]);
+  });
+
   it('sends a rating with an empty comment and thanks the dealer', async () => {
     const { service } = await openFeedback({ 'setfeedback/': { status: true } });
     await screen.findByText('Submit');

@@ -1,6 +1,7 @@
 import { IonButton, IonTextarea } from '@ionic/react';
 import { useState } from 'react';
 import { show_message } from '../../../core/messages';
+import { invisibleCharactersProblem } from '../../../core/text';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
 import { setfeedback } from '../../../service/endpoints/feedback';
@@ -38,6 +39,11 @@ export default function FeedbackScreen() {
   function submit() {
     platform().haptics.submit();
     if (state !== 'open') return;
+    const problem = invisibleCharactersProblem([['Your Comment', comment]]);
+    if (problem) {
+      show_message(problem);
+      return;
+    }
     sending.run(() =>
       post(
         setfeedback,

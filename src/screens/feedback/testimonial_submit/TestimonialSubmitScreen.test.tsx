@@ -48,6 +48,36 @@ describe('testimonial form', () => {
     },
   );
 
+  it.each([
+    ['Your Designation', 'Proprie\u200Btor'],
+    ['Your Company Name', 'Kulkarni \u2066Steel\u2069'],
+    ['Your Comment', 'Good\u2028steel'],
+  ])('names %s when it holds invisible characters, and sends nothing', async (label, text) => {
+    const { service, messages } = await openForm({ 'my_profile/': profileReply() });
+    await waitFor(() => expect(field('Your Name').value).toBe('Ramesh Kulkarni'));
+    type('Your Designation', 'Proprietor');
+    type('Your Company Name', 'Kulkarni Steel');
+    type('Your Comment', 'Prompt dispatches.');
+    type(label, text);
+    submit();
+    expect(messages).toEqual([
+      `${label} has invisible or text-direction characters. Please remove them and try again.`,
+    ]);
+    expect(service.sent('add_testimonial/')).toEqual([]);
+  });
+
+  it('sends a comment in Hindi whose conjuncts need a joiner', async () => {
+    const { service } = await openForm({
+      'my_profile/': profileReply(),
+      'add_testimonial/': { succ_code: 0 },
+    });
+    await waitFor(() => expect(field('Your Name').value).toBe('Ramesh Kulkarni'));
+    type('Your Designation', 'Proprietor');
+    type('Your Comment', 'क्\u200Dष अच्छा');
+    submit();
+    await waitFor(() => expect(service.sent('add_testimonial/')).toHaveLength(1));
+  });
+
   it('with the profile request failing, stops at the name however the rest is filled', async () => {
     const { service, messages } = await openForm({ 'my_profile/': httpError(500) });
     await waitFor(() => expect(messages).toHaveLength(1));

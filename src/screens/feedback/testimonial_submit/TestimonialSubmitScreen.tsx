@@ -1,6 +1,7 @@
 import { IonButton, IonInput, IonTextarea } from '@ionic/react';
 import { useState } from 'react';
 import { show_message } from '../../../core/messages';
+import { invisibleCharactersProblem } from '../../../core/text';
 import { useOneAtATime } from '../../../core/oneAtATime';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useSetup } from '../../../app/ScreenContext';
@@ -49,7 +50,12 @@ export default function TestimonialSubmitScreen() {
           ? TESTIMONIAL_MESSAGES.company
           : blank(comment)
             ? TESTIMONIAL_MESSAGES.comment
-            : undefined;
+            : invisibleCharactersProblem([
+                ['Your Name', name],
+                ['Your Designation', designation],
+                ['Your Company Name', company],
+                ['Your Comment', comment],
+              ]);
     if (problem) {
       show_message(problem);
       return;

@@ -52,6 +52,18 @@ describe('order and invoice search', () => {
     ]);
   });
 
+  it('sends nothing for a text with a zero-width space, and says so once', async () => {
+    const { field, service, messages } = await openSearch(hits(['Order Id', '0000088330']));
+    type(field, '0000\u200B');
+    type(field, '0000\u200B8');
+    expect(service.sent('searchdata/')).toEqual([]);
+    expect(messages).toEqual([
+      'Search Your Order/Invoice has invisible or text-direction characters. Please remove them and try again.',
+    ]);
+    type(field, '00008');
+    await waitFor(() => expect(service.sent('searchdata/')).toHaveLength(1));
+  });
+
   it('lists orders and invoices in reply order and nothing for other hits', async () => {
     const { field } = await openSearch(
       hits(

@@ -1,6 +1,8 @@
 import { documentTextOutline, cubeOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { announce } from '../../../app/focus';
+import { show_message } from '../../../core/messages';
+import { invisibleCharactersProblem } from '../../../core/text';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useWhenShown } from '../../../app/ScreenContext';
 import { Selection } from '../../../app/selection';
@@ -35,9 +37,18 @@ export default function SearchbarScreen() {
   // Once the bar has been drawn (an unhydrated toolbar cannot take the focus), and on each return.
   useWhenShown(() => field.current?.focus());
 
+  // Told once while the field holds them, not at every key.
+  const warned = useRef(false);
+
   function onKeyUp() {
     const text = field.current?.value ?? '';
-    if (text.length > 2) {
+    const problem = invisibleCharactersProblem([['Search Your Order/Invoice', text]]);
+    if (!problem) warned.current = false;
+    else if (!warned.current) {
+      warned.current = true;
+      show_message(problem);
+    }
+    if (text.length > 2 && !problem) {
       const asked = ++latest.current;
       void post(
         searchdata,
