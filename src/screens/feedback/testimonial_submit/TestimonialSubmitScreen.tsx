@@ -1,5 +1,5 @@
-import { IonButton, IonInput, IonTextarea } from '@ionic/react';
-import { useState } from 'react';
+import { IonButton } from '@ionic/react';
+import { useRef, useState } from 'react';
 import { show_message } from '../../../core/messages';
 import { useOneAtATime } from '../../../core/oneAtATime';
 import { Navigator } from '../../../app/navigator';
@@ -9,6 +9,8 @@ import { add_testimonial } from '../../../service/endpoints/testimonials';
 import { equalsOne, equalsZero } from '../../../service/loose';
 import { LoginState } from '../../../signin/loginState';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { TextAreaField, TextField, useFieldErrors } from '../../../ui/Field';
+import { moveFocus } from '../../../app/focus';
 import './TestimonialSubmitScreen.css';
 import { platform } from '../../../platform';
 
@@ -23,6 +25,8 @@ export const TESTIMONIAL_MESSAGES = {
 
 const blank = (value: string) => value.trim() === '';
 
+type Part = 'name' | 'designation' | 'company' | 'comment';
+
 export default function TestimonialSubmitScreen() {
   const post = usePost();
   const [name, setName] = useState('');
@@ -30,6 +34,11 @@ export default function TestimonialSubmitScreen() {
   const [company, setCompany] = useState('');
   const [comment, setComment] = useState('');
   const sending = useOneAtATime();
+  const errors = useFieldErrors<Part>();
+  const nameField = useRef<HTMLInputElement>(null);
+  const designationField = useRef<HTMLInputElement>(null);
+  const companyField = useRef<HTMLInputElement>(null);
+  const commentField = useRef<HTMLTextAreaElement>(null);
 
   useSetup(() => {
     void post(my_profile, { id: LoginState.userId }, ({ response }) => {
@@ -41,17 +50,19 @@ export default function TestimonialSubmitScreen() {
 
   function submit() {
     platform().haptics.submit();
-    const problem = blank(name)
-      ? TESTIMONIAL_MESSAGES.name
-      : blank(designation)
-        ? TESTIMONIAL_MESSAGES.designation
-        : blank(company)
-          ? TESTIMONIAL_MESSAGES.company
-          : blank(comment)
-            ? TESTIMONIAL_MESSAGES.comment
-            : undefined;
-    if (problem) {
-      show_message(problem);
+    // Checked in this order, the first one wrong marked and given the focus.
+    const checks: [Part, string, string, HTMLElement | null][] = [
+      ['name', name, TESTIMONIAL_MESSAGES.name, nameField.current],
+      ['designation', designation, TESTIMONIAL_MESSAGES.designation, designationField.current],
+      ['company', company, TESTIMONIAL_MESSAGES.company, companyField.current],
+      ['comment', comment, TESTIMONIAL_MESSAGES.comment, commentField.current],
+    ];
+    const wrong = checks.find(([, value]) => blank(value));
+    if (wrong) {
+      const [part, , message, field] = wrong;
+      errors.mark(part, message);
+      moveFocus(field);
+      show_message(message);
       return;
     }
     sending.run(() =>
@@ -91,46 +102,51 @@ export default function TestimonialSubmitScreen() {
           submit();
         }}
       >
-        <IonInput
-          className="dd-testimonial-field"
-          fill="outline"
+        <TextField
+          ref={nameField}
           placeholder="Your Name"
-          aria-label="Your Name"
-          readonly
+          readOnly
           value={name}
+          error={errors.errorOf('name')}
         />
-        <IonInput
-          className="dd-testimonial-field"
-          fill="outline"
+        <TextField
+          ref={designationField}
           placeholder="Your Designation"
-          aria-label="Your Designation"
-          autocomplete="organization-title"
-          autocapitalize="sentences"
-          spellcheck
+          autoComplete="organization-title"
+          autoCapitalize="sentences"
+          spellCheck
           value={designation}
-          onIonInput={(event) => setDesignation(String(event.detail.value ?? ''))}
+          error={errors.errorOf('designation')}
+          onChange={(event) => {
+            setDesignation(event.target.value);
+            errors.changed('designation');
+          }}
         />
-        <IonInput
-          className="dd-testimonial-field"
-          fill="outline"
+        <TextField
+          ref={companyField}
           placeholder="Your Company Name"
-          aria-label="Your Company Name"
-          autocomplete="organization"
-          autocapitalize="sentences"
-          spellcheck
+          autoComplete="organization"
+          autoCapitalize="sentences"
+          spellCheck
           value={company}
-          onIonInput={(event) => setCompany(String(event.detail.value ?? ''))}
+          error={errors.errorOf('company')}
+          onChange={(event) => {
+            setCompany(event.target.value);
+            errors.changed('company');
+          }}
         />
-        <IonTextarea
-          className="dd-testimonial-field"
-          fill="outline"
+        <TextAreaField
+          ref={commentField}
           placeholder="Your Comment"
-          aria-label="Your Comment"
-          autocapitalize="sentences"
-          spellcheck
+          autoCapitalize="sentences"
+          spellCheck
           rows={5}
           value={comment}
-          onIonInput={(event) => setComment(String(event.detail.value ?? ''))}
+          error={errors.errorOf('comment')}
+          onChange={(event) => {
+            setComment(event.target.value);
+            errors.changed('comment');
+          }}
         />
         <IonButton type="submit" expand="block" className="dd-testimonial-send">
           Submit
