@@ -1,4 +1,3 @@
-import { alertCircle } from 'ionicons/icons';
 import {
   useId,
   useState,
@@ -7,7 +6,6 @@ import {
   type Ref,
   type TextareaHTMLAttributes,
 } from 'react';
-import { Icon } from './Icon';
 import './Field.css';
 
 interface Named {
@@ -34,10 +32,16 @@ interface Marks {
  */
 function FieldFrame({
   placeholder,
+  name = placeholder,
   error,
   className,
   children,
-}: Named & { className?: string | undefined; children: (marks: Marks) => ReactNode }) {
+}: Named & {
+  /** Its accessible name, when more than its placeholder says ("Filter orders"). */
+  name?: string | undefined;
+  className?: string | undefined;
+  children: (marks: Marks) => ReactNode;
+}) {
   const id = useId();
   const errorId = `${id}-error`;
   return (
@@ -51,7 +55,7 @@ function FieldFrame({
         {children({
           id,
           placeholder,
-          'aria-label': placeholder,
+          'aria-label': name,
           'aria-invalid': error ? true : undefined,
           'aria-describedby': error ? errorId : undefined,
           className: 'dd-field-input',
@@ -62,7 +66,9 @@ function FieldFrame({
       </span>
       {error ? (
         <p id={errorId} className="dd-field-error">
-          <Icon icon={alertCircle} className="dd-field-error-mark" />
+          <span className="dd-field-error-mark" aria-hidden="true">
+            !
+          </span>
           {error}
         </p>
       ) : null}
@@ -74,9 +80,15 @@ type TextFieldProps = Named &
   Omit<InputHTMLAttributes<HTMLInputElement>, 'placeholder'> & { ref?: Ref<HTMLInputElement> };
 
 /** A one-line field with a label that stays; see `FieldFrame`. */
-export function TextField({ placeholder, error, className, ...field }: TextFieldProps) {
+export function TextField({
+  placeholder,
+  error,
+  className,
+  'aria-label': name,
+  ...field
+}: TextFieldProps) {
   return (
-    <FieldFrame placeholder={placeholder} error={error} className={className}>
+    <FieldFrame placeholder={placeholder} name={name} error={error} className={className}>
       {(marks) => <input {...field} {...marks} />}
     </FieldFrame>
   );

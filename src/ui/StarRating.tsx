@@ -1,5 +1,4 @@
 import { star, starOutline } from 'ionicons/icons';
-import { alertCircle } from 'ionicons/icons';
 import { useId, type Ref } from 'react';
 import './StarRating.css';
 import { platform } from '../platform';
@@ -66,7 +65,9 @@ export function StarRating({
     <>
       {group}
       <p id={`${name}-error`} className="dd-field-error">
-        <Icon icon={alertCircle} className="dd-field-error-mark" />
+        <span className="dd-field-error-mark" aria-hidden="true">
+          !
+        </span>
         {error}
       </p>
     </>
