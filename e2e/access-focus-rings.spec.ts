@@ -143,6 +143,22 @@ const PLACES: Place[] = [
     ],
   },
   {
+    screen: 'order details',
+    reach: async (page) => {
+      await open(page, 'order_details');
+      // Scrolled to its end first: the focus must bring the area's start back into view.
+      await top(page)
+        .getByRole('region', { name: 'Order items' })
+        .evaluate((area) => area.lastElementChild?.scrollIntoView({ block: 'end' }));
+    },
+    stops: [
+      {
+        name: 'area taller than the screen',
+        focus: (page) => top(page).getByRole('region', { name: 'Order items' }),
+      },
+    ],
+  },
+  {
     screen: 'invoice',
     reach: (page) => open(page, 'invoice_details'),
     stops: [
