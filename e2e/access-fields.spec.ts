@@ -135,7 +135,7 @@ test.describe('a field found wrong', () => {
       expect(problemBox!.y).toBeGreaterThanOrEqual(fieldBox!.y + fieldBox!.height - 1);
       // Until the dealer changes the field.
       await page.keyboard.type('x');
-      await expect(field).not.toHaveAttribute('aria-invalid');
+      await expect(field).toHaveAttribute('aria-invalid', 'false');
       await expect(problem).toHaveCount(0);
     });
   }

@@ -19,7 +19,7 @@ interface Marks {
   id: string;
   placeholder: string;
   'aria-label': string;
-  'aria-invalid': true | undefined;
+  'aria-invalid': boolean;
   'aria-describedby': string | undefined;
   className: string;
 }
@@ -56,7 +56,7 @@ function FieldFrame({
           id,
           placeholder,
           'aria-label': name,
-          'aria-invalid': error ? true : undefined,
+          'aria-invalid': Boolean(error),
           'aria-describedby': error ? errorId : undefined,
           className: 'dd-field-input',
         })}

@@ -35,7 +35,7 @@ export function StarRating({
       role="radiogroup"
       aria-label={label}
       aria-disabled={disabled || undefined}
-      aria-invalid={error ? true : undefined}
+      aria-invalid={Boolean(error)}
       aria-describedby={error ? `${name}-error` : undefined}
     >
       {[1, 2, 3, 4, 5].map((n) => {

@@ -68,7 +68,7 @@ describe('sign-in screen', () => {
     expect(password).toHaveAccessibleDescription(message);
     await waitFor(() => expect(password).toHaveFocus());
     await typeInto('Password', 'wronger');
-    expect(password).not.toHaveAttribute('aria-invalid');
+    expect(password).toHaveAttribute('aria-invalid', 'false');
   });
 
   it('holds an unticked login for this run only', async () => {

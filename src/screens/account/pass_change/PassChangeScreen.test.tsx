@@ -68,12 +68,12 @@ describe('password change form', () => {
           expect(field).toHaveAttribute('aria-invalid', 'true');
           expect(field).toHaveAccessibleDescription(message);
           await waitFor(() => expect(field).toHaveFocus());
-        } else expect(field).not.toHaveAttribute('aria-invalid');
+        } else expect(field).toHaveAttribute('aria-invalid', 'false');
       }
       expect(screen.getByText(message)).toBeVisible();
       // Until the dealer changes that field.
       fireEvent.input(screen.getByPlaceholderText(marked), { target: { value: 'x' } });
-      expect(screen.getByPlaceholderText(marked)).not.toHaveAttribute('aria-invalid');
+      expect(screen.getByPlaceholderText(marked)).toHaveAttribute('aria-invalid', 'false');
       expect(screen.queryByText(message)).toBeNull();
     },
   );

@@ -63,7 +63,7 @@ describe('delivery feedback', () => {
     expect(stars).toHaveAccessibleDescription('Please give rating and submit');
     await waitFor(() => expect(screen.getByRole('radio', { name: '1 star' })).toHaveFocus());
     fireEvent.click(screen.getByRole('radio', { name: '3 stars' }));
-    expect(stars).not.toHaveAttribute('aria-invalid');
+    expect(stars).toHaveAttribute('aria-invalid', 'false');
   });
 
   it('sends a rating with an empty comment and thanks the dealer', async () => {

@@ -111,9 +111,9 @@ describe('overall feedback', () => {
     expect(unrated).toHaveAttribute('aria-invalid', 'true');
     expect(unrated).toHaveAccessibleDescription(M.incomplete);
     await waitFor(() => expect(within(unrated).getAllByRole('radio')[0]).toHaveFocus());
-    expect(group('Speed of transaction')).not.toHaveAttribute('aria-invalid');
+    expect(group('Speed of transaction')).toHaveAttribute('aria-invalid', 'false');
     rate('Overall Experience during Transaction', 2);
-    expect(unrated).not.toHaveAttribute('aria-invalid');
+    expect(unrated).toHaveAttribute('aria-invalid', 'false');
     expect(screen.queryByText(M.incomplete)).toBeNull();
   });
 

@@ -49,7 +49,7 @@ describe('testimonial form', () => {
       expect(field(marked)).toHaveAccessibleDescription(message);
       await waitFor(() => expect(field(marked)).toHaveFocus());
       type(marked, 'mended');
-      expect(field(marked)).not.toHaveAttribute('aria-invalid');
+      expect(field(marked)).toHaveAttribute('aria-invalid', 'false');
       expect(screen.queryByText(message)).toBeNull();
     },
   );
