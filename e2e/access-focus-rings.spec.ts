@@ -1,107 +1,294 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import type { PageName } from '../src/app/pages';
+import { expect, settled, signIn, test } from './fixtures';
+import { ringFaults, tabTo } from './focus-ring';
+import { JOURNEYS, REACHED_JOURNEYS, top } from './robust-screens';
 
-/**
- * The focus ring of the focused control against what surrounds it: the ring's colour beside the
- * first solid background behind where it is drawn (inside the control for a negative offset,
- * around it otherwise). Colours of any notation are read back through a canvas.
- */
-async function ringContrast(target: Locator): Promise<{ width: number; contrast: number }> {
-  return target.evaluate((element) => {
-    const canvas = document.createElement('canvas').getContext('2d')!;
-    const rgb = (colour: string): [number, number, number, number] => {
-      canvas.clearRect(0, 0, 1, 1);
-      canvas.fillStyle = '#000';
-      canvas.fillStyle = colour;
-      canvas.fillRect(0, 0, 1, 1);
-      const [r, g, b, a] = canvas.getImageData(0, 0, 1, 1).data;
-      return [r!, g!, b!, a!];
-    };
-    const luminance = ([r, g, b]: number[]) => {
-      const [lr, lg, lb] = [r!, g!, b!].map((value) => {
-        const c = value / 255;
-        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * lr! + 0.7152 * lg! + 0.0722 * lb!;
-    };
-    const host = (node: Element): Element | null =>
-      node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
-    const style = getComputedStyle(element);
-    let behind: Element | null = parseFloat(style.outlineOffset) < 0 ? element : host(element);
-    let background = [255, 255, 255, 255];
-    for (; behind; behind = host(behind)) {
-      // Ionic's toolbar paints its colour in its own shadow tree.
-      const painted = behind.shadowRoot?.querySelector('.toolbar-background') ?? behind;
-      const colour = rgb(getComputedStyle(painted).backgroundColor);
-      if (colour[3] === 255) {
-        background = colour;
-        break;
-      }
-    }
-    const ring = style.outlineStyle === 'none' ? background : rgb(style.outlineColor);
-    const [light, dark] = [luminance(ring), luminance(background)].sort((a, b) => b - a);
-    return {
-      width: style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth),
-      contrast: (light! + 0.05) / (dark! + 0.05),
-    };
-  });
+// Every kind of control the keyboard reaches shows a ring that is seen: measured on the screen's
+// pixels with the focus on it and after it left, in light and dark. One screen a test.
+
+// A page under the shell worker sends its requests through it, and page.route does not see them.
+test.use({ serviceWorkers: 'block' });
+
+async function open(page: Page, name: PageName) {
+  const journey = [...JOURNEYS, ...REACHED_JOURNEYS].find((j) => j.page === name)!;
+  await journey.prepare?.(page);
+  await settled(page);
+  await journey.open(page);
+  await expect(journey.ready(page)).toBeVisible();
+  await settled(page);
 }
 
-/** Presses Tab until `target` (or, for an Ionic control, its own button) has the focus. */
-async function tabTo(page: Page, target: Locator, most = 40): Promise<void> {
-  for (let presses = 0; presses < most; presses += 1) {
-    const there = await target.evaluate((element) => {
-      let focused = document.activeElement;
-      while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
-      return (
-        element === focused || element.contains(focused) || element.shadowRoot?.contains(focused)
+interface Stop {
+  name: string;
+  /** What takes the focus. */
+  focus: (page: Page) => Locator;
+  /** Where its ring is drawn, when that is not the focused element itself (a field's box). */
+  ring?: (page: Page) => Locator;
+  /** On the app bar, whose colour it is judged against. */
+  onBar?: boolean;
+}
+
+interface Place {
+  screen: string;
+  /** Signed in and on the home screen first, unless this is the sign-in screen. */
+  signedIn?: boolean;
+  reach: (page: Page) => Promise<unknown>;
+  stops: Stop[];
+}
+
+const inMenu = (page: Page) => page.locator('ion-menu');
+
+const PLACES: Place[] = [
+  {
+    screen: 'sign-in',
+    signedIn: false,
+    reach: async (page) => {
+      await page.goto('/');
+      await page.getByPlaceholder('Customer Code').fill('100234');
+      await page.getByPlaceholder('Password').fill('secret');
+    },
+    stops: [
+      { name: 'code field', focus: (page) => page.getByPlaceholder('Customer Code') },
+      { name: 'login button', focus: (page) => page.getByRole('button', { name: 'Login' }) },
+      {
+        name: 'remember checkbox',
+        focus: (page) => page.getByRole('checkbox', { name: 'Remember Me' }),
+        ring: (page) => page.locator('label', { hasText: 'Remember Me' }),
+      },
+    ],
+  },
+  {
+    screen: 'home',
+    reach: (page) => top(page).getByRole('button', { name: 'Pause banners' }).click(),
+    stops: [
+      {
+        name: 'menu button',
+        onBar: true,
+        focus: (page) => top(page).getByRole('button', { name: 'Menu' }),
+      },
+      {
+        name: 'search field',
+        onBar: true,
+        focus: (page) => top(page).getByPlaceholder('Search your Order/Invoice'),
+        ring: (page) => top(page).locator('.dd-search-box'),
+      },
+      {
+        name: 'bell',
+        onBar: true,
+        focus: (page) => top(page).getByRole('button', { name: /^Notifications/ }),
+      },
+      {
+        name: 'banner bullet',
+        focus: (page) => top(page).locator('.swiper-pagination-bullet').first(),
+      },
+      {
+        name: 'play button',
+        focus: (page) => top(page).getByRole('button', { name: 'Play banners' }),
+      },
+      { name: 'tile', focus: (page) => top(page).getByRole('button', { name: 'Your Orders' }) },
+    ],
+  },
+  {
+    screen: 'side menu',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await expect(inMenu(page).getByText('About Us')).toBeVisible();
+      await settled(page);
+    },
+    stops: [
+      {
+        name: 'close button',
+        onBar: true,
+        focus: (page) => inMenu(page).getByRole('button', { name: 'Close menu' }),
+      },
+      {
+        name: 'menu row',
+        focus: (page) => inMenu(page).locator('ion-item', { hasText: 'About Us' }),
+      },
+      {
+        name: 'logout row',
+        focus: (page) => inMenu(page).locator('ion-item', { hasText: 'Logout' }),
+      },
+    ],
+  },
+  {
+    screen: 'order list',
+    reach: (page) => open(page, 'order_list'),
+    stops: [
+      {
+        name: 'back button',
+        onBar: true,
+        focus: (page) => top(page).getByRole('button', { name: 'Back' }),
+      },
+      { name: 'tab', focus: (page) => top(page).getByRole('tab').first() },
+      {
+        name: 'filter field',
+        focus: (page) => top(page).getByPlaceholder('Filter by number or text'),
+      },
+      {
+        name: 'list row',
+        focus: (page) => top(page).getByRole('button', { name: /Order ID: 0000088330/ }),
+      },
+    ],
+  },
+  {
+    screen: 'order hub',
+    reach: (page) => open(page, 'myorder'),
+    stops: [
+      {
+        name: 'hub row',
+        focus: (page) => top(page).getByRole('button', { name: 'Order Details' }),
+      },
+    ],
+  },
+  {
+    screen: 'order details',
+    reach: async (page) => {
+      await open(page, 'order_details');
+      // Scrolled to its end first: the focus must bring the area's start back into view.
+      await top(page)
+        .getByRole('region', { name: 'Order items' })
+        .evaluate((area) => area.lastElementChild?.scrollIntoView({ block: 'end' }));
+    },
+    stops: [
+      {
+        name: 'area taller than the screen',
+        focus: (page) => top(page).getByRole('region', { name: 'Order items' }),
+      },
+    ],
+  },
+  {
+    screen: 'invoice',
+    reach: (page) => open(page, 'invoice_details'),
+    stops: [
+      {
+        name: 'wide round button',
+        focus: (page) => top(page).getByRole('button', { name: 'Request For Your Invoice' }),
+      },
+    ],
+  },
+  {
+    screen: 'notifications',
+    reach: (page) => open(page, 'notifications'),
+    stops: [
+      {
+        name: 'unseen row',
+        focus: (page) =>
+          top(page)
+            .getByRole('button', { name: /Unseen/ })
+            .first(),
+      },
+    ],
+  },
+  {
+    screen: 'settings',
+    reach: (page) => open(page, 'settings'),
+    stops: [{ name: 'switch', focus: (page) => top(page).locator('ion-toggle').first() }],
+  },
+  {
+    screen: 'overall feedback',
+    reach: (page) => open(page, 'overall_feedback'),
+    stops: [
+      {
+        name: 'star',
+        focus: (page) => top(page).getByRole('radio', { checked: true }).first(),
+        ring: (page) => top(page).locator('.dd-star:has(input:checked)').first(),
+      },
+    ],
+  },
+  {
+    screen: 'testimonials',
+    reach: (page) => open(page, 'testimonials'),
+    stops: [
+      {
+        name: 'floating button',
+        focus: (page) => top(page).getByRole('button', { name: 'Write a testimonial' }),
+      },
+    ],
+  },
+  {
+    screen: 'testimonial form',
+    reach: async (page) => {
+      await open(page, 'testimonial_submit');
+      await top(page).getByPlaceholder('Your Designation').fill('Partner');
+    },
+    stops: [
+      { name: 'text field', focus: (page) => top(page).getByPlaceholder('Your Designation') },
+      {
+        name: 'full-width Submit',
+        focus: (page) => top(page).getByRole('button', { name: 'Submit' }),
+      },
+    ],
+  },
+  {
+    screen: 'password change',
+    reach: (page) => open(page, 'pass_change'),
+    stops: [
+      {
+        name: 'full-width Save',
+        focus: (page) => top(page).getByRole('button', { name: 'Save' }),
+      },
+    ],
+  },
+  {
+    screen: 'product list',
+    reach: (page) => open(page, 'productlist'),
+    stops: [{ name: 'item row', focus: (page) => top(page).locator('ion-item').first() }],
+  },
+  {
+    screen: 'contact',
+    reach: (page) => open(page, 'contact'),
+    stops: [
+      {
+        name: 'collapsible header',
+        focus: (page) => top(page).locator('.dd-collapsible-header').first(),
+      },
+    ],
+  },
+  {
+    screen: 'service text',
+    reach: async (page) => {
+      // A page of the service's text with a link in it, and a table taller than the screen.
+      const rows = Array.from(
+        { length: 60 },
+        (_, i) => `<tr><td>Row ${i + 1}</td><td>${i}</td></tr>`,
       );
-    });
-    if (there) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error('Tab never reached the control');
-}
-
-async function expectRing(page: Page, name: string, focused: Locator, ringOn = focused) {
-  await tabTo(page, focused);
-  const { width, contrast } = await ringContrast(ringOn);
-  expect(width, `${name}: no focus ring`).toBeGreaterThanOrEqual(2);
-  expect(contrast, `${name}: ring contrast`).toBeGreaterThanOrEqual(3);
-}
+      const html =
+        '<p>Read <a href="https://example.com/annual-report">the annual report</a> online.</p>' +
+        `<table><tbody>${rows.join('')}</tbody></table>`;
+      await page.route('**/api/about/', (route) =>
+        route.fulfill({ json: { succ_code: 1, data: { page_description: html } } }),
+      );
+      await open(page, 'about');
+    },
+    stops: [
+      {
+        name: 'link in service text',
+        focus: (page) => top(page).getByRole('link', { name: 'the annual report' }),
+      },
+      {
+        name: 'area taller than the screen',
+        focus: (page) => top(page).getByRole('region', { name: 'Table' }),
+      },
+    ],
+  },
+];
 
 for (const colorScheme of ['light', 'dark'] as const) {
-  test(`every control shows a focus ring of at least 3:1 (${colorScheme})`, async ({ page }) => {
-    await page.emulateMedia({ colorScheme });
-    await page.goto('/');
-    await expectRing(page, 'customer code', page.getByPlaceholder('Customer Code'));
-    await expectRing(page, 'login', page.getByRole('button', { name: 'Login' }));
-    await signIn(page);
-
-    const home = page.locator('.dd-screen:not([hidden])');
-    await expectRing(
-      page,
-      'home search',
-      page.getByPlaceholder('Search your Order/Invoice'),
-      home.locator('.dd-search-box'),
-    );
-    await expectRing(page, 'bell', home.locator('.dd-home-bell'));
-    await expectRing(page, 'menu', home.getByRole('button', { name: 'Menu' }));
-    await expectRing(page, 'banner bullet', home.locator('.swiper-pagination-bullet').first());
-    await expectRing(page, 'pause', home.getByRole('button', { name: 'Pause banners' }));
-    await expectRing(page, 'tile', home.getByRole('button', { name: 'Your Orders' }));
-
-    await page.getByRole('button', { name: 'Menu' }).click();
-    const about = page.locator('ion-menu ion-item', { hasText: 'About Us' });
-    await expect(about).toBeVisible();
-    await expectRing(page, 'menu row', about);
-    await page.keyboard.press('Escape');
-
-    await page.getByRole('button', { name: 'Settings & Notifications' }).click();
-    const settings = page.locator('.dd-screen:not([hidden])');
-    await expect(settings.locator('ion-toggle').first()).toBeVisible();
-    await expect(page.getByText('Please wait…')).toBeHidden();
-    await expectRing(page, 'back', settings.getByRole('button', { name: 'Back' }));
-    await expectRing(page, 'settings switch', settings.locator('ion-toggle').first());
+  test.describe(`focus rings seen in ${colorScheme}`, () => {
+    for (const place of PLACES) {
+      test(`on the ${place.screen} screen`, async ({ page }) => {
+        await page.emulateMedia({ colorScheme });
+        if (place.signedIn !== false) await signIn(page);
+        await place.reach(page);
+        for (const stop of place.stops) {
+          const focus = stop.focus(page);
+          await tabTo(page, focus);
+          const faults = await ringFaults(page, (stop.ring ?? stop.focus)(page), stop.onBar);
+          expect.soft(faults, stop.name).toEqual([]);
+        }
+      });
+    }
   });
 }

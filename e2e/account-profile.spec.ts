@@ -88,7 +88,9 @@ test('a changed password shows on the profile and is the one the next sign-in ne
     await page.getByPlaceholder('Customer Code').fill('100234');
     await page.getByPlaceholder('Password').fill('Dealer@123');
     await page.getByRole('button', { name: 'Login' }).click();
-    await expect(page.getByText('Invalid Customer Code or Password')).toBeVisible();
+    await expect(
+      page.getByText('Invalid Customer Code or Password', { exact: true }),
+    ).toBeVisible();
     await page.getByPlaceholder('Password').fill('Naya₹Pass9');
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
@@ -126,15 +128,20 @@ test('each check of the password form says what is wrong, one message after anot
   await openProfile(page);
   await page.getByRole('button', { name: 'edit password' }).click();
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText('Please enter your old and new password')).toBeVisible();
+  // Each said by the toast (the words exactly) and again under the field it is about.
+  await expect(
+    page.getByText('Please enter your old and new password', { exact: true }),
+  ).toBeVisible();
   await page.getByPlaceholder('Old Password').fill('Dealer@123');
   await page.getByPlaceholder('New Password').fill('weakpass');
   await page.getByPlaceholder('Confirm Password').fill('weakpass');
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText('Your password isn’t strong enough')).toBeVisible();
+  await expect(page.getByText('Your password isn’t strong enough', { exact: true })).toBeVisible();
   await page.getByPlaceholder('New Password').fill('Dealer@123');
   await page.getByPlaceholder('Confirm Password').fill('Dealer@123');
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText('Your new password can not be same as old password')).toBeVisible();
+  await expect(
+    page.getByText('Your new password can not be same as old password', { exact: true }),
+  ).toBeVisible();
   expect(requestsTo(demo, 'change_password/')).toEqual([]);
 });

@@ -62,7 +62,9 @@ test.describe('installable web app', () => {
     await page.getByPlaceholder('Customer Code').fill('100234');
     await page.getByPlaceholder('Password').fill('not-it');
     await page.getByRole('button', { name: 'Login' }).click();
-    await expect(page.getByText('Invalid Customer Code or Password')).toBeVisible();
+    await expect(
+      page.getByText('Invalid Customer Code or Password', { exact: true }),
+    ).toBeVisible();
 
     const build = await page.locator('meta[name="dealer-desk-build"]').getAttribute('content');
     const cached = await page.evaluate(async () => {

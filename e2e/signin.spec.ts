@@ -37,7 +37,10 @@ test.describe('sign-in form', () => {
 
   test('a wrong password is refused and the fields are kept', async ({ page }) => {
     await signIn(page, { login: DIGITS_LOGIN.login, password: 'not-it' }, { fails: true });
-    await expect(page.getByText('Invalid Customer Code or Password')).toBeVisible();
+    // Told by the toast, and under the password, which takes the focus to be typed again.
+    await expect(page.locator('ion-toast')).toContainText('Invalid Customer Code or Password');
+    await expect(page.locator('.dd-field-error')).toHaveText('!Invalid Customer Code or Password');
+    await expect(page.getByPlaceholder('Password')).toBeFocused();
     await expect(page.getByPlaceholder('Customer Code')).toHaveValue(DIGITS_LOGIN.login);
     await expect(page.getByPlaceholder('Password')).toHaveValue('not-it');
   });
@@ -72,7 +75,7 @@ test.describe('sign-in form', () => {
     page.on('request', (request) => asked.push(request.url()));
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     release();
-    await expect(page.getByText('Invalid Customer Code or Password')).toBeVisible();
+    await expect(page.locator('ion-toast')).toContainText('Invalid Customer Code or Password');
     await expect(page.getByText('Please wait…')).toHaveCount(0);
     expect(asked.filter((url) => url.includes('/api/login/'))).toHaveLength(0);
   });

@@ -84,12 +84,36 @@ function caption(button: Locator) {
   });
 }
 
-/** Whether the field's placeholder can be seen. */
+/**
+ * Whether the field's placeholder words can be seen within it: the field's own placeholder, or
+ * the words drawn in its place.
+ */
 const placeholderShown = (field: Locator) =>
   field.evaluate((element) => {
-    const style = getComputedStyle(element, '::placeholder');
-    const alpha = /rgba\([^)]*,\s*([\d.]+)\)$/.exec(style.color)?.[1];
-    return Number(style.opacity) > 0 && (alpha === undefined || Number(alpha) > 0);
+    const input = element as HTMLInputElement;
+    const words = input.placeholder;
+    const box = input.getBoundingClientRect();
+    const visible = (style: CSSStyleDeclaration) => {
+      const alpha = /rgba\([^)]*,\s*([\d.]+)\)$/.exec(style.color)?.[1];
+      return (
+        style.visibility === 'visible' &&
+        Number(style.opacity) > 0 &&
+        (alpha === undefined || Number(alpha) > 0)
+      );
+    };
+    if (input.value === '' && visible(getComputedStyle(input, '::placeholder'))) return true;
+    return [...document.querySelectorAll('*')].some((other) => {
+      if (other === input || other.children.length > 0 || other.textContent !== words) return false;
+      const rect = other.getBoundingClientRect();
+      return (
+        visible(getComputedStyle(other)) &&
+        rect.width > 0 &&
+        rect.left >= box.left - 1 &&
+        rect.right <= box.right + 1 &&
+        rect.top >= box.top - 1 &&
+        rect.bottom <= box.bottom + 1
+      );
+    });
   });
 
 // One style for every caption: as written, in the text size the dealer chose.
@@ -117,6 +141,11 @@ for (const form of FORMS.filter((entry) => entry.fields.length > 0)) {
     for (const placeholder of form.fields) {
       const field = current(page).getByPlaceholder(placeholder, { exact: true });
       await expect(field).toHaveAccessibleName(placeholder);
+      // A field filled in shows its words above it as its label, not as its placeholder.
+      if ((await field.inputValue()) !== '') {
+        expect(await placeholderShown(field), `${placeholder} filled in`).toBe(false);
+        continue;
+      }
       expect(await placeholderShown(field), `${placeholder} before the focus`).toBe(true);
       await field.focus();
       await expect.poll(() => placeholderShown(field), `${placeholder} with the focus`).toBe(false);
@@ -130,15 +159,11 @@ test('the read-only “Your Name” looks read-only beside the fields to fill in
   await FORMS.find((form) => form.name === 'testimonial')!.open(page);
   const look = (placeholder: string) =>
     current(page)
-      .locator('ion-input', { has: page.getByPlaceholder(placeholder, { exact: true }) })
-      .evaluate((host) => {
-        const outline = host.querySelector('.input-outline-start') ?? host;
-        const wrapper = host.querySelector('.input-wrapper') ?? host;
-        return {
-          border: getComputedStyle(outline).borderTopStyle,
-          background: getComputedStyle(wrapper).backgroundColor,
-        };
-      });
+      .getByPlaceholder(placeholder, { exact: true })
+      .evaluate((field) => ({
+        border: getComputedStyle(field).borderTopStyle,
+        background: getComputedStyle(field).backgroundColor,
+      }));
   await expect(page.getByPlaceholder('Your Name')).toHaveAttribute('readonly', '');
   const name = await look('Your Name');
   const designation = await look('Your Designation');

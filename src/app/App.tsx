@@ -7,6 +7,7 @@ import { SideMenuControl } from './menu';
 import { Navigator } from './navigator';
 import { NavigatorView } from './NavigatorView';
 import { OfflineMark } from './OfflineMark';
+import { keepFocusedStartInView } from './focus';
 import { Online } from './network';
 import { useStore } from '../core/store';
 
@@ -37,6 +38,7 @@ function DeferredSideMenu({ contentId }: { contentId: string }) {
 
 export function App() {
   const online = useStore(Online);
+  useEffect(() => keepFocusedStartInView(), []);
   return (
     <IonApp>
       <DeferredSideMenu contentId="dd-main" />

@@ -98,3 +98,30 @@ export function quiet(): void {
   const { text, count } = announcement.get();
   if (text) announcement.set({ text: '', count });
 }
+
+/**
+ * A focused box taller than the screen (a list of order items, a long table) is brought in from
+ * its start, where its ring and its first lines are: the browser's own scroll centres it, and
+ * when it is taller than the screen that leaves its start above it. Returns the unfollow.
+ */
+export function keepFocusedStartInView(): () => void {
+  let frame = 0;
+  const follow = (event: FocusEvent) => {
+    const target = event.composedPath()[0];
+    if (!(target instanceof HTMLElement)) return;
+    cancelAnimationFrame(frame);
+    // After the browser's own scroll to the focus.
+    frame = requestAnimationFrame(() => {
+      // By keyboard only: a tap inside a long list must not move it.
+      const area = target.closest('ion-content');
+      if (!area || !target.isConnected || !target.matches(':focus-visible')) return;
+      const top = target.getBoundingClientRect().top;
+      if (top < area.getBoundingClientRect().top) target.scrollIntoView({ block: 'start' });
+    });
+  };
+  document.addEventListener('focusin', follow);
+  return () => {
+    cancelAnimationFrame(frame);
+    document.removeEventListener('focusin', follow);
+  };
+}

@@ -1,4 +1,5 @@
 import { useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { TextField } from './Field';
 import './ListFilter.css';
 
 export const NO_MATCHES = 'No matches';
@@ -108,7 +109,7 @@ export function ListFilter({ filter, label }: ListFilterProps) {
   if (!filter.shown) return null;
   return (
     <div className="dd-list-filter">
-      <input
+      <TextField
         type="search"
         className="dd-list-filter-field"
         aria-label={label}

@@ -62,6 +62,13 @@ describe('sign-in screen', () => {
     await waitFor(() => expect(messages).toEqual([message]));
     expect(screen.getByPlaceholderText<HTMLInputElement>('Customer Code').value).toBe('100234');
     expect(screen.getByPlaceholderText<HTMLInputElement>('Password').value).toBe('wrong');
+    // The password is marked, says why under it and takes the focus, until it is changed.
+    const password = screen.getByPlaceholderText('Password');
+    expect(password).toHaveAttribute('aria-invalid', 'true');
+    expect(password).toHaveAccessibleDescription(message);
+    await waitFor(() => expect(password).toHaveFocus());
+    await typeInto('Password', 'wronger');
+    expect(password).toHaveAttribute('aria-invalid', 'false');
   });
 
   it('holds an unticked login for this run only', async () => {

@@ -3,6 +3,8 @@ import { whenIdle } from '../../core/idle';
 import { DeviceToken } from '../../app/deviceToken';
 import { show_message } from '../../core/messages';
 import { Navigator } from '../../app/navigator';
+import { moveFocus } from '../../app/focus';
+import { TextField } from '../../ui/Field';
 import { usePost, useSetup } from '../../app/ScreenContext';
 import logo from '../../images/logo.svg';
 import { CONNECTION_MESSAGE } from '../../service/client';
@@ -41,7 +43,7 @@ export default function SignInScreen() {
     if (problem) {
       const field = problem === SIGNIN_MESSAGES.noPassword ? 'password' : 'code';
       setInvalid({ field, message: problem });
-      (field === 'code' ? codeField : passwordField).current?.focus();
+      moveFocus((field === 'code' ? codeField : passwordField).current);
       show_message(problem);
       return;
     }
@@ -54,6 +56,9 @@ export default function SignInScreen() {
             { email_address: code, password, devicetoken: DeviceToken.get() },
             ({ response }) => {
               if (!response?.pk) {
+                // Which of the two was wrong is not said; the password is the one to type again.
+                setInvalid({ field: 'password', message: SIGNIN_MESSAGES.refused });
+                moveFocus(passwordField.current);
                 show_message(SIGNIN_MESSAGES.refused);
                 return;
               }
@@ -76,11 +81,6 @@ export default function SignInScreen() {
     );
   }
 
-  const marked = (field: 'code' | 'password') =>
-    invalid?.field === field
-      ? { 'aria-invalid': true, 'aria-describedby': 'dd-signin-problem' }
-      : { 'aria-invalid': false };
-
   if (remembered) return null;
 
   return (
@@ -102,41 +102,35 @@ export default function SignInScreen() {
           cold start, and those were most of what it had to load, build and lay out before it
           was ready.
         */}
-        <input
+        <TextField
           ref={codeField}
           className="dd-signin-field"
           placeholder="Customer Code"
-          aria-label="Customer Code"
           autoComplete="username"
           inputMode="email"
           autoCapitalize="off"
           autoCorrect="off"
           spellCheck={false}
           value={code}
+          error={invalid?.field === 'code' ? invalid.message : undefined}
           onChange={(event) => {
             setCode(event.target.value);
             if (invalid?.field === 'code') setInvalid(undefined);
           }}
-          {...marked('code')}
         />
-        <input
+        <TextField
           ref={passwordField}
           className="dd-signin-field"
           type="password"
           placeholder="Password"
-          aria-label="Password"
           autoComplete="current-password"
           value={password}
+          error={invalid?.field === 'password' ? invalid.message : undefined}
           onChange={(event) => {
             setPassword(event.target.value);
             if (invalid?.field === 'password') setInvalid(undefined);
           }}
-          {...marked('password')}
         />
-        {/* The toast says it too; this stays with the field for a screen reader. */}
-        <p id="dd-signin-problem" className="dd-visually-hidden">
-          {invalid?.message}
-        </p>
         <button type="submit" className="dd-signin-button">
           Login
         </button>

@@ -43,23 +43,40 @@ describe('password strength', () => {
 
 describe('password change form', () => {
   it.each([
-    ['', 'Stl#Bar9', 'Stl#Bar9', M.missing],
-    ['Dealer@123', '', '', M.missing],
-    ['Dealer@123', 'Stl#Bar9', '', M.unconfirmed],
-    ['Dealer@123', 'SteelBar99', 'SteelBar99', M.weak],
-    ['Dealer@123', 'steel#bar9', 'steel#bar9', M.weak],
-    ['Dealer@123', 'Steel Bar9', 'Steel Bar9', M.weak],
-    ['Dealer@123', 'St#Bar9', 'St#Bar9', M.weak],
-    ['Dealer@123', 'Stl#Bar9', 'Stl#Bar8', M.mismatch],
-    ['Dealer@123', 'Dealer@123', 'Dealer@123', M.unchanged],
-  ])('old %j, new %j, confirm %j: %s, nothing sent', async (oldP, newP, confirm, message) => {
-    const { service, messages } = await renderApp({ open: 'pass_change' });
-    await screen.findByPlaceholderText('Old Password');
-    fill(oldP, newP, confirm);
-    fireEvent.click(screen.getByText('Save'));
-    expect(messages).toEqual([message]);
-    expect(service.sent('change_password/')).toEqual([]);
-  });
+    ['', 'Stl#Bar9', 'Stl#Bar9', M.missing, 'Old Password'],
+    ['Dealer@123', '', '', M.missing, 'New Password'],
+    ['Dealer@123', 'Stl#Bar9', '', M.unconfirmed, 'Confirm Password'],
+    ['Dealer@123', 'SteelBar99', 'SteelBar99', M.weak, 'New Password'],
+    ['Dealer@123', 'steel#bar9', 'steel#bar9', M.weak, 'New Password'],
+    ['Dealer@123', 'Steel Bar9', 'Steel Bar9', M.weak, 'New Password'],
+    ['Dealer@123', 'St#Bar9', 'St#Bar9', M.weak, 'New Password'],
+    ['Dealer@123', 'Stl#Bar9', 'Stl#Bar8', M.mismatch, 'Confirm Password'],
+    ['Dealer@123', 'Dealer@123', 'Dealer@123', M.unchanged, 'New Password'],
+  ])(
+    'old %j, new %j, confirm %j: %s on %s, nothing sent',
+    async (oldP, newP, confirm, message, marked) => {
+      const { service, messages } = await renderApp({ open: 'pass_change' });
+      await screen.findByPlaceholderText('Old Password');
+      fill(oldP, newP, confirm);
+      fireEvent.click(screen.getByText('Save'));
+      expect(messages).toEqual([message]);
+      expect(service.sent('change_password/')).toEqual([]);
+      // The field to mend is marked, says why under it and has the focus; the others are not.
+      for (const placeholder of ['Old Password', 'New Password', 'Confirm Password']) {
+        const field = screen.getByPlaceholderText(placeholder);
+        if (placeholder === marked) {
+          expect(field).toHaveAttribute('aria-invalid', 'true');
+          expect(field).toHaveAccessibleDescription(message);
+          await waitFor(() => expect(field).toHaveFocus());
+        } else expect(field).toHaveAttribute('aria-invalid', 'false');
+      }
+      expect(screen.getByText(message)).toBeVisible();
+      // Until the dealer changes that field.
+      fireEvent.input(screen.getByPlaceholderText(marked), { target: { value: 'x' } });
+      expect(screen.getByPlaceholderText(marked)).toHaveAttribute('aria-invalid', 'false');
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
 
   it('has masked fields that browsers fill sensibly, and the rule text', async () => {
     await renderApp({ open: 'pass_change' });

@@ -1,5 +1,5 @@
-import { IonButton, IonInput } from '@ionic/react';
-import { useState } from 'react';
+import { IonButton } from '@ionic/react';
+import { useRef, useState } from 'react';
 import { show_message } from '../../../core/messages';
 import { Navigator } from '../../../app/navigator';
 import { usePost } from '../../../app/ScreenContext';
@@ -8,7 +8,14 @@ import { isPresent, isTrue } from '../../../service/loose';
 import { LoginState } from '../../../signin/loginState';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { KeptPassword } from '../keptPassword';
-import { PASS_CHANGE_MESSAGES, passChangeProblem } from './passChangeChecks';
+import {
+  PASS_CHANGE_MESSAGES,
+  passChangeFieldOf,
+  passChangeProblem,
+  type PassChangeField,
+} from './passChangeChecks';
+import { moveFocus } from '../../../app/focus';
+import { TextField, useFieldErrors } from '../../../ui/Field';
 import { useOneAtATime } from '../../../core/oneAtATime';
 import './PassChangeScreen.css';
 import { platform } from '../../../platform';
@@ -22,11 +29,20 @@ export default function PassChangeScreen() {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const sending = useOneAtATime();
+  const errors = useFieldErrors<PassChangeField>();
+  const fields = {
+    old: useRef<HTMLInputElement>(null),
+    new: useRef<HTMLInputElement>(null),
+    confirm: useRef<HTMLInputElement>(null),
+  };
 
   function save() {
     platform().haptics.submit();
     const problem = passChangeProblem(oldPassword, newPassword, confirmation);
     if (problem) {
+      const field = passChangeFieldOf(problem, oldPassword);
+      errors.mark(field, problem);
+      moveFocus(fields[field].current);
       show_message(problem);
       return;
     }
@@ -60,20 +76,24 @@ export default function PassChangeScreen() {
   }
 
   const field = (
+    name: PassChangeField,
     placeholder: string,
     value: string,
     set: (value: string) => void,
     autocomplete: 'current-password' | 'new-password',
   ) => (
-    <IonInput
+    <TextField
+      ref={fields[name]}
       className="dd-pass-field"
-      fill="outline"
       type="password"
       placeholder={placeholder}
-      aria-label={placeholder}
-      autocomplete={autocomplete}
+      autoComplete={autocomplete}
       value={value}
-      onIonInput={(event) => set(String(event.detail.value ?? ''))}
+      error={errors.errorOf(name)}
+      onChange={(event) => {
+        set(event.target.value);
+        errors.changed(name);
+      }}
     />
   );
 
@@ -96,9 +116,9 @@ export default function PassChangeScreen() {
           readOnly
           hidden
         />
-        {field('Old Password', oldPassword, setOldPassword, 'current-password')}
-        {field('New Password', newPassword, setNewPassword, 'new-password')}
-        {field('Confirm Password', confirmation, setConfirmation, 'new-password')}
+        {field('old', 'Old Password', oldPassword, setOldPassword, 'current-password')}
+        {field('new', 'New Password', newPassword, setNewPassword, 'new-password')}
+        {field('confirm', 'Confirm Password', confirmation, setConfirmation, 'new-password')}
         <IonButton type="submit" expand="block" className="dd-pass-save">
           Save
         </IonButton>

@@ -23,3 +23,18 @@ export function passChangeProblem(
   if (newPassword === oldPassword) return PASS_CHANGE_MESSAGES.unchanged;
   return undefined;
 }
+
+export type PassChangeField = 'old' | 'new' | 'confirm';
+
+/** The field a problem is marked on, where the dealer mends it. */
+export function passChangeFieldOf(problem: string, oldPassword: string): PassChangeField {
+  switch (problem) {
+    case PASS_CHANGE_MESSAGES.missing:
+      return oldPassword === '' ? 'old' : 'new';
+    case PASS_CHANGE_MESSAGES.unconfirmed:
+    case PASS_CHANGE_MESSAGES.mismatch:
+      return 'confirm';
+    default:
+      return 'new';
+  }
+}

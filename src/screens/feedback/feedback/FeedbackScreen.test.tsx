@@ -57,6 +57,13 @@ describe('delivery feedback', () => {
     ]);
     expect(Navigator.current?.page).toBe('feedback');
     expect(screen.getByText('Submit')).toBeInTheDocument();
+    // The stars are marked, say why and take the focus, until one is chosen.
+    const stars = screen.getByRole('radiogroup', { name: 'Your Rating' });
+    expect(stars).toHaveAttribute('aria-invalid', 'true');
+    expect(stars).toHaveAccessibleDescription('Please give rating and submit');
+    await waitFor(() => expect(screen.getByRole('radio', { name: '1 star' })).toHaveFocus());
+    fireEvent.click(screen.getByRole('radio', { name: '3 stars' }));
+    expect(stars).toHaveAttribute('aria-invalid', 'false');
   });
 
   it('says a comment with a direction override is refused, and sends nothing', async () => {

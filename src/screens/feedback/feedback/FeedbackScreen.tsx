@@ -1,5 +1,7 @@
-import { IonButton, IonTextarea } from '@ionic/react';
-import { useState } from 'react';
+import { IonButton } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { moveFocus } from '../../../app/focus';
+import { TextAreaField } from '../../../ui/Field';
 import { show_message } from '../../../core/messages';
 import { invisibleCharactersProblem } from '../../../core/text';
 import { Navigator } from '../../../app/navigator';
@@ -27,6 +29,9 @@ export default function FeedbackScreen() {
   const [rating, setRating] = useState<number | null>(null);
   const [comment, setComment] = useState('');
   const sending = useOneAtATime();
+  // Refused for want of a star: the stars are marked until one is chosen.
+  const [refused, setRefused] = useState(false);
+  const stars = useRef<HTMLDivElement>(null);
 
   useSetup(() => {
     void post(
@@ -56,6 +61,10 @@ export default function FeedbackScreen() {
         },
         ({ status }) => {
           if (!isTrue(status)) {
+            if (rating === null) {
+              setRefused(true);
+              moveFocus(stars.current?.querySelector('input'));
+            }
             show_message(RATING_REFUSED);
             return;
           }
@@ -80,19 +89,25 @@ export default function FeedbackScreen() {
               <span className="dd-feedback-company">{LoginState.company}</span>
             </h2>
             <p className="dd-feedback-caption">Your Rating</p>
-            <StarRating value={rating} onChange={setRating} label="Your Rating" />
-            <IonTextarea
+            <StarRating
+              ref={stars}
+              value={rating}
+              onChange={(value) => {
+                setRating(value);
+                setRefused(false);
+              }}
+              label="Your Rating"
+              error={refused ? RATING_REFUSED : undefined}
+            />
+            <TextAreaField
               className="dd-feedback-comment"
-              fill="outline"
               placeholder="Your Comment"
-              aria-label="Your Comment"
-              autocapitalize="sentences"
-              spellcheck
-              autoGrow
+              autoCapitalize="sentences"
+              spellCheck
               rows={4}
-              maxlength={1000}
+              maxLength={1000}
               value={comment}
-              onIonInput={(event) => setComment(String(event.detail.value ?? ''))}
+              onChange={(event) => setComment(event.target.value)}
             />
             <IonButton expand="block" className="dd-feedback-submit" onClick={submit}>
               Submit

@@ -106,6 +106,15 @@ describe('overall feedback', () => {
     submit();
     expect(messages).toEqual([M.incomplete]);
     expect(service.sent('postoverallfeedback/')).toHaveLength(1);
+    // The category left without a star is marked, says why and takes the focus, until rated.
+    const unrated = group('Overall Experience during Transaction');
+    expect(unrated).toHaveAttribute('aria-invalid', 'true');
+    expect(unrated).toHaveAccessibleDescription(M.incomplete);
+    await waitFor(() => expect(within(unrated).getAllByRole('radio')[0]).toHaveFocus());
+    expect(group('Speed of transaction')).toHaveAttribute('aria-invalid', 'false');
+    rate('Overall Experience during Transaction', 2);
+    expect(unrated).toHaveAttribute('aria-invalid', 'false');
+    expect(screen.queryByText(M.incomplete)).toBeNull();
   });
 
   it('sends the four ratings in order, once for a double tap, and thanks', async () => {

@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { moveFocus } from '../../../app/focus';
 import { show_message } from '../../../core/messages';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import {
@@ -50,6 +51,9 @@ export default function OverallFeedbackScreen() {
   // Open until the service says otherwise.
   const [closed, setClosed] = useState(false);
   const sending = useOneAtATime();
+  // The first category left without a star when "Submit Feedback" was tapped.
+  const [unrated, setUnrated] = useState<RatingCategory>();
+  const groups = useRef<Partial<Record<RatingCategory, HTMLDivElement | null>>>({});
 
   useSetup(() => {
     void post(overallFeedbackQuery, { customer_code: LoginState.customerCode }, ({ response }) => {
@@ -70,7 +74,10 @@ export default function OverallFeedbackScreen() {
       show_message(OVERALL_MESSAGES.closed);
       return;
     }
-    if (RATING_CATEGORIES.some((category) => ratings[category] === null)) {
+    const missing = RATING_CATEGORIES.find((category) => ratings[category] === null);
+    if (missing) {
+      setUnrated(missing);
+      moveFocus(groups.current[missing]?.querySelector('input'));
       show_message(OVERALL_MESSAGES.incomplete);
       return;
     }
@@ -97,12 +104,18 @@ export default function OverallFeedbackScreen() {
           <section key={category} className="dd-overall-category">
             <h2 className="dd-overall-heading">{HEADINGS[category]}</h2>
             <StarRating
+              ref={(group) => {
+                groups.current[category] = group;
+              }}
               label={HEADINGS[category]}
+              error={unrated === category ? OVERALL_MESSAGES.incomplete : undefined}
               value={ratings[category]}
               disabled={closed}
               onChange={(value) => {
                 // Closed: the last ratings stand, whatever reaches a disabled star.
-                if (!closed) setRatings((current) => ({ ...current, [category]: value }));
+                if (closed) return;
+                setRatings((current) => ({ ...current, [category]: value }));
+                if (unrated === category) setUnrated(undefined);
               }}
             />
           </section>

@@ -31,12 +31,12 @@ describe('testimonial form', () => {
   });
 
   it.each([
-    ['', '', '', M.designation],
-    ['Proprietor', '', '', M.company],
-    ['Proprietor', 'Kulkarni Steel', '   ', M.comment],
+    ['', '', '', M.designation, 'Your Designation'],
+    ['Proprietor', '', '', M.company, 'Your Company Name'],
+    ['Proprietor', 'Kulkarni Steel', '   ', M.comment, 'Your Comment'],
   ])(
-    'designation %j, company %j, comment %j: %s',
-    async (designation, company, comment, message) => {
+    'designation %j, company %j, comment %j: %s, marked on %s',
+    async (designation, company, comment, message, marked) => {
       const { service, messages } = await openForm({ 'my_profile/': profileReply() });
       await waitFor(() => expect(field('Your Name').value).toBe('Ramesh Kulkarni'));
       type('Your Designation', designation);
@@ -45,6 +45,12 @@ describe('testimonial form', () => {
       submit();
       expect(messages).toEqual([message]);
       expect(service.sent('add_testimonial/')).toEqual([]);
+      expect(field(marked)).toHaveAttribute('aria-invalid', 'true');
+      expect(field(marked)).toHaveAccessibleDescription(message);
+      await waitFor(() => expect(field(marked)).toHaveFocus());
+      type(marked, 'mended');
+      expect(field(marked)).toHaveAttribute('aria-invalid', 'false');
+      expect(screen.queryByText(message)).toBeNull();
     },
   );
 

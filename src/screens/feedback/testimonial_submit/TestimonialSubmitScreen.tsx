@@ -1,5 +1,5 @@
-import { IonButton, IonInput, IonTextarea } from '@ionic/react';
-import { useState } from 'react';
+import { IonButton } from '@ionic/react';
+import { useRef, useState } from 'react';
 import { show_message } from '../../../core/messages';
 import { invisibleCharactersProblem } from '../../../core/text';
 import { useOneAtATime } from '../../../core/oneAtATime';
@@ -10,6 +10,8 @@ import { add_testimonial } from '../../../service/endpoints/testimonials';
 import { equalsOne, equalsZero } from '../../../service/loose';
 import { LoginState } from '../../../signin/loginState';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { TextAreaField, TextField, useFieldErrors } from '../../../ui/Field';
+import { moveFocus } from '../../../app/focus';
 import './TestimonialSubmitScreen.css';
 import { platform } from '../../../platform';
 
@@ -24,6 +26,8 @@ export const TESTIMONIAL_MESSAGES = {
 
 const blank = (value: string) => value.trim() === '';
 
+type Part = 'name' | 'designation' | 'company' | 'comment';
+
 export default function TestimonialSubmitScreen() {
   const post = usePost();
   const [name, setName] = useState('');
@@ -31,6 +35,11 @@ export default function TestimonialSubmitScreen() {
   const [company, setCompany] = useState('');
   const [comment, setComment] = useState('');
   const sending = useOneAtATime();
+  const errors = useFieldErrors<Part>();
+  const nameField = useRef<HTMLInputElement>(null);
+  const designationField = useRef<HTMLInputElement>(null);
+  const companyField = useRef<HTMLInputElement>(null);
+  const commentField = useRef<HTMLTextAreaElement>(null);
 
   useSetup(() => {
     void post(my_profile, { id: LoginState.userId }, ({ response }) => {
@@ -42,22 +51,33 @@ export default function TestimonialSubmitScreen() {
 
   function submit() {
     platform().haptics.submit();
-    const problem = blank(name)
-      ? TESTIMONIAL_MESSAGES.name
-      : blank(designation)
-        ? TESTIMONIAL_MESSAGES.designation
-        : blank(company)
-          ? TESTIMONIAL_MESSAGES.company
-          : blank(comment)
-            ? TESTIMONIAL_MESSAGES.comment
-            : invisibleCharactersProblem([
-                ['Your Name', name],
-                ['Your Designation', designation],
-                ['Your Company Name', company],
-                ['Your Comment', comment],
-              ]);
-    if (problem) {
-      show_message(problem);
+    // Checked in this order, the first one wrong marked and given the focus.
+    const checks: [Part, string, string, string, HTMLElement | null][] = [
+      ['name', 'Your Name', name, TESTIMONIAL_MESSAGES.name, nameField.current],
+      [
+        'designation',
+        'Your Designation',
+        designation,
+        TESTIMONIAL_MESSAGES.designation,
+        designationField.current,
+      ],
+      ['company', 'Your Company Name', company, TESTIMONIAL_MESSAGES.company, companyField.current],
+      ['comment', 'Your Comment', comment, TESTIMONIAL_MESSAGES.comment, commentField.current],
+    ];
+    // Blank fields first, then characters the service refuses.
+    const firstWrong = (problem: (label: string, value: string, message: string) => unknown) => {
+      for (const [part, label, value, message, field] of checks) {
+        const text = problem(label, value, message);
+        if (typeof text === 'string') return { part, text, field };
+      }
+    };
+    const wrong =
+      firstWrong((_, value, message) => (blank(value) ? message : undefined)) ??
+      firstWrong((label, value) => invisibleCharactersProblem([[label, value]]));
+    if (wrong) {
+      errors.mark(wrong.part, wrong.text);
+      moveFocus(wrong.field);
+      show_message(wrong.text);
       return;
     }
     sending.run(() =>
@@ -97,46 +117,51 @@ export default function TestimonialSubmitScreen() {
           submit();
         }}
       >
-        <IonInput
-          className="dd-testimonial-field"
-          fill="outline"
+        <TextField
+          ref={nameField}
           placeholder="Your Name"
-          aria-label="Your Name"
-          readonly
+          readOnly
           value={name}
+          error={errors.errorOf('name')}
         />
-        <IonInput
-          className="dd-testimonial-field"
-          fill="outline"
+        <TextField
+          ref={designationField}
           placeholder="Your Designation"
-          aria-label="Your Designation"
-          autocomplete="organization-title"
-          autocapitalize="sentences"
-          spellcheck
+          autoComplete="organization-title"
+          autoCapitalize="sentences"
+          spellCheck
           value={designation}
-          onIonInput={(event) => setDesignation(String(event.detail.value ?? ''))}
+          error={errors.errorOf('designation')}
+          onChange={(event) => {
+            setDesignation(event.target.value);
+            errors.changed('designation');
+          }}
         />
-        <IonInput
-          className="dd-testimonial-field"
-          fill="outline"
+        <TextField
+          ref={companyField}
           placeholder="Your Company Name"
-          aria-label="Your Company Name"
-          autocomplete="organization"
-          autocapitalize="sentences"
-          spellcheck
+          autoComplete="organization"
+          autoCapitalize="sentences"
+          spellCheck
           value={company}
-          onIonInput={(event) => setCompany(String(event.detail.value ?? ''))}
+          error={errors.errorOf('company')}
+          onChange={(event) => {
+            setCompany(event.target.value);
+            errors.changed('company');
+          }}
         />
-        <IonTextarea
-          className="dd-testimonial-field"
-          fill="outline"
+        <TextAreaField
+          ref={commentField}
           placeholder="Your Comment"
-          aria-label="Your Comment"
-          autocapitalize="sentences"
-          spellcheck
+          autoCapitalize="sentences"
+          spellCheck
           rows={5}
           value={comment}
-          onIonInput={(event) => setComment(String(event.detail.value ?? ''))}
+          error={errors.errorOf('comment')}
+          onChange={(event) => {
+            setComment(event.target.value);
+            errors.changed('comment');
+          }}
         />
         <IonButton type="submit" expand="block" className="dd-testimonial-send">
           Submit
