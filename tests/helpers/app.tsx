@@ -41,6 +41,8 @@ export interface AppOptions {
   open?: PageName;
   /** Selection fields set before the page opens. */
   selection?: Partial<Record<'orderno' | 'invoiceno' | 'receipt_no' | 'productid', string>>;
+  /** The delivery number the opened page is for (`openDocument`). */
+  deliveryno?: string;
   timeLimitMs?: number;
   /** Keeps readable replies as the app does (at once rather than when idle). */
   keep?: boolean;
@@ -104,7 +106,8 @@ export async function renderApp(options: AppOptions = {}) {
   }
   if (options.open) {
     const page = options.open;
-    await act(async () => Navigator.load(page));
+    const { deliveryno } = options;
+    await act(async () => Navigator.load(page, { deliveryno }));
   } else {
     await act(async () => Navigator.load('index'));
   }

@@ -15,6 +15,8 @@ export interface Asked {
 export interface ScreenCase {
   page: PageName;
   selection?: Partial<Record<'orderno' | 'invoiceno' | 'receipt_no' | 'productid', string>>;
+  /** The delivery number the page is opened for. */
+  deliveryno?: string;
   /** The endpoint whose replies are spoiled. */
   asked: Asked;
   /** Endpoints asked on the way, answered well. */
@@ -144,7 +146,7 @@ export const SCREEN_CASES: ScreenCase[] = [
   },
   {
     page: 'tracking_details_delivery',
-    selection: { orderno: '8000123456' },
+    deliveryno: '8000123456',
     asked: { path: 'gettruckdetails_by_deliveryno/', fields: { delivery_no: '8000123456' } },
     alongside: [{ path: 'getfeedback/', fields: { invoice_no: INVOICE, ...CUSTOMER } }],
   },

@@ -67,7 +67,7 @@ export default function OrderListScreen() {
   }
 
   function open(row: Row) {
-    Selection.orderdetailsPk(row.orderNo);
+    Selection.orderdetails(row.orderNo);
     Navigator.load('myorder');
   }
 
