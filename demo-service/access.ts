@@ -37,7 +37,7 @@ export function parseOrigins(setting: string | undefined): AllowedOrigins {
  * the service); such a request is treated as signed out. Requests from no page (the shells'
  * native HTTP, tools) send no Origin.
  */
-export function mayUseSession(request: FastifyRequest, origins: AllowedOrigins): boolean {
+function mayUseSession(request: FastifyRequest, origins: AllowedOrigins): boolean {
   const origin = request.headers.origin;
   if (origin === undefined) return true;
   if (origins !== '*' && origins.has(origin)) return true;

@@ -85,12 +85,3 @@ export function cookieOf(
   }
   return cookie;
 }
-
-/** postForm with the session of the dealer the fields name (see cookieOf). */
-export async function postAsOwner(
-  service: RunningService,
-  path: string,
-  fields: Record<string, string>,
-) {
-  return postForm(service, path, fields, await cookieOf(service, fields));
-}

@@ -18,7 +18,7 @@ import { Navigator } from './navigator';
 import type { PageName } from './pages';
 import { Icon } from '../ui/Icon';
 
-export const MENU_ENTRIES: readonly { caption: string; page: PageName }[] = [
+const MENU_ENTRIES: readonly { caption: string; page: PageName }[] = [
   { caption: 'My Profile', page: 'profile' },
   { caption: 'About Us', page: 'about' },
   { caption: 'Product Information', page: 'productlist' },

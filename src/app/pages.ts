@@ -38,7 +38,7 @@ export type PageName =
   | 'multimedia';
 
 /** A screen module: its default export is the screen component. */
-export type ScreenModule = { default: ComponentType };
+type ScreenModule = { default: ComponentType };
 
 export interface Page {
   /** The title of its navigation bar; empty for the screens without one. */

@@ -64,7 +64,7 @@ function useReadyForPull(wanted: boolean): boolean {
  * What a screen whose first requests failed shows in place of what they would have brought: the
  * message, and under it a way to send them again.
  */
-export function TryAgain({ message, onTry }: { message: string; onTry: () => void }) {
+function TryAgain({ message, onTry }: { message: string; onTry: () => void }) {
   return (
     <div className="dd-try-again">
       <p className="dd-try-again-message">{message}</p>

@@ -16,7 +16,7 @@ import { sessionEnded } from '../../src/signin/logout';
 import { fakePlatform } from './platform';
 import { scriptService, type Script } from './service';
 
-export interface Dealer {
+interface Dealer {
   user_id: string;
   customer_code: string;
   name: string;
@@ -24,7 +24,7 @@ export interface Dealer {
   company: string;
 }
 
-export const DEALER: Dealer = {
+const DEALER: Dealer = {
   user_id: '101',
   customer_code: '100234',
   name: 'Ramesh',

@@ -3,7 +3,7 @@ import type { PageName } from '../../src/app/pages';
 // Every screen that asks the service, with what it asks and, for a list, what it draws when the
 // list is empty. The good replies are the demo service's own (see captureReplies.ts).
 
-export type Fields = Record<string, string>;
+type Fields = Record<string, string>;
 
 export interface Asked {
   path: string;

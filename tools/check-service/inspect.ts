@@ -40,7 +40,7 @@ function own(value: Record<string, unknown>, key: string): unknown {
 }
 
 /** A short form of a value for a problem line. */
-export function shown(value: unknown): string {
+function shown(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (typeof value === 'string')
     return JSON.stringify(value.length > 60 ? `${value.slice(0, 57)}...` : value);

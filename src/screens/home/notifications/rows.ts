@@ -43,7 +43,7 @@ const CATEGORIES: Record<string, Category> = {
 };
 
 /** A date text as sent, shared by the rows that carry it: thousands of notices, few dates. */
-export interface NoticeDate {
+interface NoticeDate {
   readonly text: string;
   /** Its place in time (`serviceDateOrder`); -Infinity when it is no date, so that it goes last. */
   readonly order: number;

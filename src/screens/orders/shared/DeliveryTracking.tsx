@@ -17,7 +17,7 @@ import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { TwoStageTracker } from '../../../ui/TwoStageTracker';
 import './orders.css';
 
-export const ALREADY_GIVEN = 'you have already given your feedback';
+const ALREADY_GIVEN = 'you have already given your feedback';
 
 type Dispatch = DispatchRecord['fields'];
 
@@ -27,7 +27,7 @@ interface Row {
   feedbackGiven: boolean;
 }
 
-export function already_given_feedback(): void {
+function already_given_feedback(): void {
   show_message(ALREADY_GIVEN);
 }
 
