@@ -12,7 +12,7 @@ import {
 } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { useCallback } from 'react';
-import { logout } from '../signin/logout';
+import { logout } from '../session/logout';
 import { SideMenuControl } from './menu';
 import { Navigator } from './navigator';
 import type { PageName } from './pages';

@@ -10,9 +10,9 @@ import { setMessagePresenters } from '../../src/core/messages';
 import { setPlatform } from '../../src/platform';
 import { BusyIndicator } from '../../src/service/busy';
 import { createServiceClient, keepRepliesOn, setServiceClient } from '../../src/service/client';
-import { startKeeping } from '../../src/signin/keptReplies';
-import { LOGIN_KEYS, LoginState } from '../../src/signin/loginState';
-import { sessionEnded } from '../../src/signin/logout';
+import { startKeeping } from '../../src/session/keptReplies';
+import { LOGIN_KEYS, LoginState } from '../../src/session/loginState';
+import { sessionEnded } from '../../src/session/logout';
 import { fakePlatform } from './platform';
 import { scriptService, type Script } from './service';
 

@@ -7,8 +7,8 @@ import { usePost, useSetup } from '../../../app/ScreenContext';
 import { my_profile } from '../../../service/endpoints/account';
 import { add_testimonial } from '../../../service/endpoints/testimonials';
 import { equalsOne, equalsZero } from '../../../service/loose';
-import { LoginState } from '../../../signin/loginState';
-import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { LoginState } from '../../../session/loginState';
+import { ScreenFrame } from '../../../app/ScreenFrame';
 import './TestimonialSubmitScreen.css';
 import { platform } from '../../../platform';
 

@@ -11,9 +11,9 @@ import {
   notificationMarkOne,
 } from '../../../service/endpoints/home';
 import { isTrue } from '../../../service/loose';
-import { LoginState } from '../../../signin/loginState';
+import { LoginState } from '../../../session/loginState';
 import { ListFilter, useListFilter } from '../../../ui/ListFilter';
-import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { ScreenFrame } from '../../../app/ScreenFrame';
 import { WindowedList } from '../../../ui/WindowedList';
 import { buildRows, displayDateOf, type NotificationRow } from './rows';
 import './NotificationsScreen.css';

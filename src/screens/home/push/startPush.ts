@@ -5,7 +5,7 @@ import { Navigator } from '../../../app/navigator';
 import { openDocument, type DocumentKind } from '../../../app/openDocument';
 import { platform, type PushNotice } from '../../../platform';
 import { isTrue } from '../../../service/loose';
-import { LoginState } from '../../../signin/loginState';
+import { LoginState } from '../../../session/loginState';
 import { record, text } from '../../../service/schema';
 
 const payload = record({ type: text, number: text });

@@ -2,7 +2,7 @@ import { displayDate } from '../../../app/dates';
 import { useSelection } from '../../../app/ScreenContext';
 import type { ReplyOf } from '../../../service/endpoint';
 import { invoice_details } from '../../../service/endpoints/orders';
-import { LoginState } from '../../../signin/loginState';
+import { LoginState } from '../../../session/loginState';
 import { figureText, isNaNText } from '../../../ui/figures';
 import type { DetailRow } from '../shared/DetailTable';
 import { SummaryDetail } from '../shared/SummaryDetail';

@@ -11,9 +11,9 @@ import {
   ON_THE_WAY,
   type DispatchRecord,
 } from '../../../service/endpoints/orders';
-import { LoginState } from '../../../signin/loginState';
+import { LoginState } from '../../../session/loginState';
 import { Collapsible } from '../../../ui/Collapsible';
-import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { ScreenFrame } from '../../../app/ScreenFrame';
 import { TwoStageTracker } from '../../../ui/TwoStageTracker';
 import './orders.css';
 
