@@ -12,7 +12,7 @@ import { BusyIndicator } from '../../src/service/busy';
 import { createServiceClient, keepRepliesOn, setServiceClient } from '../../src/service/client';
 import { startKeeping } from '../../src/session/keptReplies';
 import { LOGIN_KEYS, LoginState } from '../../src/session/loginState';
-import { sessionEnded } from '../../src/session/logout';
+import { sessionEnded, whenSignedOut } from '../../src/session/logout';
 import { fakePlatform } from './platform';
 import { scriptService, type Script } from './service';
 
@@ -67,6 +67,8 @@ export async function renderApp(options: AppOptions = {}) {
       sessionEnded,
     }),
   );
+  // As start-up wires the shell to the session.
+  whenSignedOut(() => Navigator.restart('index'));
   Navigator.reset();
   Selection.reset();
   BusyIndicator.hide();
