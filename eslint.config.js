@@ -18,56 +18,58 @@ const throughGlobals = ['window', 'globalThis', 'self'].flatMap((object) => [
   ...storage.map((property) => ({ object, property, message: STORAGE })),
 ]);
 
-/** The folders below `src/` that a layer may not import, with what to do instead. */
-function layer(files, forbidden, message) {
-  return {
-    files,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@capacitor/*'], message: DEVICE },
-            { group: ['**/platform/*', '!**/platform/index'], message: SEAM },
-            ...(forbidden.length > 0
-              ? [{ group: forbidden.map((folder) => `**/${folder}/**`), message }]
-              : []),
-          ],
-        },
-      ],
-    },
-  };
+// Imports run one way, folder by folder: each folder of src/ may import only the folders named
+// for it here, all of them further down. Type imports count too; `import()` does not: the page
+// table loads each screen on demand, and that is the one way up.
+const FOLDERS = {
+  screens: ['app', 'session', 'ui', 'service', 'platform', 'core'],
+  app: ['session', 'ui', 'service', 'platform', 'core'],
+  session: ['service', 'platform', 'core'],
+  ui: ['platform', 'core'],
+  service: ['core'],
+  platform: ['core'],
+  core: [],
+};
+
+// Each message says what to do instead.
+const WHY = {
+  app: 'The app shell does not import screens: the page table (src/app/pages.ts) loads them.',
+  session:
+    'The session (login state, logout, kept replies) sits below the shell: the shell hands ' +
+    'in what it needs, as with whenSignedOut().',
+  ui: 'Shared widgets sit below the app, the session and the service: pass what they need in as properties.',
+  service: 'The service client sits below the app: it may use src/core/ only.',
+  platform: 'The device seam sits below the app: it may use src/core/ only.',
+  core: 'src/core/ is the leaf (log, messages, store, idle): it imports nothing of the app.',
+};
+
+/**
+ * The folders that `folder` may not import, as one pattern with the reason: a relative import
+ * whose first named folder is one of them ("../app/navigator", "../../../session/loginState",
+ * "../platform"), never a package ("@capacitor/app").
+ */
+function above(folder) {
+  const banned = Object.keys(FOLDERS).filter(
+    (other) => other !== folder && !FOLDERS[folder].includes(other),
+  );
+  return banned.length > 0
+    ? [{ regex: `^(?:\\.{1,2}/)+(?:${banned.join('|')})(?:/|$)`, message: WHY[folder] }]
+    : [];
 }
 
-// Imports run one way: screens → app → service, platform, ui → core.
-const LAYERS = [
-  layer(
-    ['src/core/**'],
-    ['app', 'service', 'platform', 'ui', 'screens', 'signin'],
-    'src/core/ is the leaf (log, messages, store, idle): it imports nothing of the app.',
-  ),
-  layer(
-    ['src/service/**'],
-    ['app', 'platform', 'ui', 'screens', 'signin'],
-    'The service client sits below the app: it may use src/core/ only.',
-  ),
-  layer(
-    ['src/ui/**'],
-    ['app', 'screens', 'signin'],
-    'Shared widgets sit below the app and its screens: pass what they need in as properties.',
-  ),
-  layer(
-    // The frame is the app's own chrome round every screen: back arrow, title, pull to refresh.
-    ['src/ui/ScreenFrame.tsx'],
-    ['screens', 'signin'],
-    'The screen frame may read the app shell, never a screen.',
-  ),
-  layer(
-    ['src/app/**'],
-    ['screens', 'signin/index'],
-    'The app shell does not import screens: the page table (src/app/pages.ts) loads them.',
-  ),
+const SEAM_RULES = [
+  { group: ['@capacitor/*'], message: DEVICE },
+  { group: ['**/platform/*', '!**/platform/index'], message: SEAM },
 ];
+
+const LAYERS = Object.keys(FOLDERS)
+  .filter((folder) => folder !== 'platform')
+  .map((folder) => ({
+    files: [`src/${folder}/**`],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...SEAM_RULES, ...above(folder)] }],
+    },
+  }));
 
 export default tseslint.config(
   {
@@ -104,15 +106,7 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       'no-console': 'error',
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@capacitor/*'], message: DEVICE },
-            { group: ['**/platform/*', '!**/platform/index'], message: SEAM },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: SEAM_RULES }],
       'no-restricted-globals': [
         'error',
         ...network.map((name) => ({ name, message: SERVICE })),
@@ -140,17 +134,7 @@ export default tseslint.config(
     // below the app it may use src/core/ only.
     files: ['src/platform/**/*.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['app', 'service', 'ui', 'screens', 'signin'].map((f) => `**/${f}/**`),
-              message: 'The device seam sits below the app: it may use src/core/ only.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: above('platform') }],
       'no-restricted-globals': 'off',
       'no-restricted-properties': 'off',
       'no-restricted-syntax': 'off',

@@ -51,6 +51,9 @@ export default defineConfig({
       : {},
   },
   test: {
+    // The app's log lines (and any other console output) are kept with their test and shown
+    // only for a test that fails, so that a failure and the summary are not lost among them.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

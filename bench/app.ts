@@ -14,7 +14,7 @@ import {
 export const SHOWN = (page: string) => `.dd-screen[data-page="${page}"]:not([hidden])`;
 
 /** From the address to the sign-in form ready for input, in a context that never saw the app. */
-export async function coldStart(browser: Browser, url: string, profile: NetworkProfile) {
+async function coldStart(browser: Browser, url: string, profile: NetworkProfile) {
   const { page, close } = await openPage(browser, profile);
   try {
     await page.goto(url, { waitUntil: 'commit' });

@@ -77,7 +77,7 @@ interface PostTask {
  * then gives the time just after that frame was painted. The watch runs in the page so that the
  * figure is the frame's own, not the frame after the test driver's round trip.
  */
-export async function watchDrawn(page: Page, selector: string | string[], timeout = 60_000) {
+async function watchDrawn(page: Page, selector: string | string[], timeout = 60_000) {
   const wanted = typeof selector === 'string' ? [selector] : selector;
   await page.evaluate(
     ([all, limit]) => {
@@ -107,7 +107,7 @@ export async function watchDrawn(page: Page, selector: string | string[], timeou
   );
 }
 
-export const drawnAt = (page: Page) =>
+const drawnAt = (page: Page) =>
   page.evaluate(() => (window as unknown as { __drawn: Promise<number> }).__drawn);
 
 export async function watchedDrawnAt(page: Page, selector: string | string[]) {

@@ -23,7 +23,7 @@ export const ACTIVITIES = [
   'other',
   'idle',
 ] as const;
-export type Activity = (typeof ACTIVITIES)[number];
+type Activity = (typeof ACTIVITIES)[number];
 
 export interface TraceSummary {
   total: number;
@@ -63,7 +63,7 @@ function activityOf(name: string): Activity | undefined {
 
 const ms = (microseconds: number) => microseconds / 1000;
 
-export interface CallFrame {
+interface CallFrame {
   functionName?: string;
   url?: string;
   lineNumber?: number;

@@ -1,7 +1,7 @@
 // How the bench calls its budgets: pure, so that the rule itself is tested.
 
 /** A pair's half spread beyond this share of the median, and the figure is not called. */
-export const STEADY = 0.15;
+const STEADY = 0.15;
 
 export interface Pair {
   app: number;

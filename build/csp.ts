@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 
-export const CSP_PLACEHOLDER = '%CONTENT_SECURITY_POLICY%';
+const CSP_PLACEHOLDER = '%CONTENT_SECURITY_POLICY%';
 
 /** The page with its policy in place; a page without the placeholder would have none at all. */
 export function writePolicy(html: string, policy: string): string {

@@ -4,9 +4,9 @@ import { join, relative, sep } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { startShellWorker, type ShellBuild } from '../src/platform/web/shellWorker.ts';
 
-export const WORKER_FILE = 'sw.js';
+const WORKER_FILE = 'sw.js';
 /** Replaced in index.html by the build's id, so that anyone can see which build a page runs. */
-export const BUILD_PLACEHOLDER = '%DEALER_DESK_BUILD%';
+const BUILD_PLACEHOLDER = '%DEALER_DESK_BUILD%';
 
 function publicFiles(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -23,7 +23,7 @@ function publicFiles(dir: string): string[] {
 }
 
 /** The worker's script: the worker function's own text, called with this build. */
-export function workerScript(build: ShellBuild): string {
+function workerScript(build: ShellBuild): string {
   return `// Dealer Desk build ${build.id}\n(${startShellWorker.toString()})(self, ${JSON.stringify(build)});\n`;
 }
 

@@ -31,7 +31,7 @@ export interface ServiceContext {
   push: PushStreams;
 }
 
-export interface RequestRecord {
+interface RequestRecord {
   path: string;
   /** The form fields, with passwords left out. */
   fields: Record<string, string>;

@@ -8,7 +8,7 @@ import { AREAS } from './areas';
 const KEPT_TABLES = new Set(['sessions', 'relay_signatures']);
 
 /** The database and its -wal and -shm files hold password hashes: the owner's alone. */
-export function restrictFiles(path: string): void {
+function restrictFiles(path: string): void {
   if (path === ':memory:') return;
   for (const file of [path, `${path}-wal`, `${path}-shm`])
     if (existsSync(file)) chmodSync(file, 0o600);

@@ -16,7 +16,7 @@ export const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
  * Hashed build files never change under their name; the page, the manifest and the service
  * worker must be checked on every visit so that a new build is picked up.
  */
-export function cachePolicy(path: string): string {
+function cachePolicy(path: string): string {
   return /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 

@@ -8,7 +8,7 @@ import type { Limits } from './limits';
 export const SESSION_COOKIE = 'dd_session';
 
 /** Kept across a scenario reset: the dealers are the same in every scenario. */
-export const SESSIONS_SCHEMA = `
+const SESSIONS_SCHEMA = `
   CREATE TABLE IF NOT EXISTS sessions (
     hash TEXT PRIMARY KEY,
     dealer_pk INTEGER NOT NULL,

@@ -87,15 +87,6 @@ export function cookieOf(
   return cookie;
 }
 
-/** postForm with the session of the dealer the fields name (see cookieOf). */
-export async function postAsOwner(
-  service: RunningService,
-  path: string,
-  fields: Record<string, string>,
-) {
-  return postForm(service, path, fields, await cookieOf(service, fields));
-}
-
 /**
  * Posts a form over a real socket from one loopback address (127.0.0.2, 127.0.0.3, …: the whole
  * of 127/8 is this machine on Linux), so that rules per client address can be told apart.

@@ -193,7 +193,7 @@ async function calm(page: Page) {
 }
 
 /** Whether the focus is on `target`, within its own shadow tree, or on something inside it. */
-export function holdsFocus(target: Locator): Promise<boolean> {
+function holdsFocus(target: Locator): Promise<boolean> {
   return target.evaluate((element) => {
     let focused = document.activeElement;
     while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;

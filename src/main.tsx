@@ -6,7 +6,7 @@ import '@ionic/react/css/palettes/dark.system.css';
 import './app/theme.css';
 import { startApp } from './app/startup';
 // The first screen shown ships with the app rather than in a chunk of its own.
-import './signin/index/SignInScreen';
+import './screens/signin/index/SignInScreen';
 
 const root = document.getElementById('root');
 if (root) void startApp(root);

@@ -116,6 +116,53 @@ describe('lint keeps each thing in its place', () => {
   });
 });
 
+// The folders of src/ from the top down, each with the folders it may import: all below it.
+const MAY_IMPORT: Record<string, readonly string[]> = {
+  screens: ['app', 'session', 'ui', 'service', 'platform', 'core'],
+  app: ['session', 'ui', 'service', 'platform', 'core'],
+  session: ['service', 'platform', 'core'],
+  ui: ['platform', 'core'],
+  service: ['core'],
+  platform: ['core'],
+  core: [],
+};
+const FOLDERS = Object.keys(MAY_IMPORT);
+
+/** A probe file in `folder` importing something of `target`, by a relative path as written. */
+function probe(folder: string, target: string): [file: string, source: string] {
+  const file = folder === 'screens' ? SCREEN : `src/${folder}/probe.ts`;
+  const up = '../'.repeat(file.split('/').length - 2);
+  // The device seam is imported through its index; any other folder by one of its files.
+  const path = target === 'platform' ? `${up}platform` : `${up}${target}/probe`;
+  return [file, `import type { Probe } from '${path}';\nexport type Seen = Probe;`];
+}
+
+describe('lint holds each folder to the folders below it', () => {
+  const pairs = FOLDERS.flatMap((folder) =>
+    FOLDERS.filter((target) => target !== folder).map((target) => ({
+      folder,
+      target,
+      allowed: MAY_IMPORT[folder]!.includes(target),
+    })),
+  );
+
+  it.each(pairs.filter((pair) => !pair.allowed))(
+    'refuses $folder importing $target, saying what to do instead',
+    async ({ folder, target }) => {
+      const messages = await boundaryMessages(...probe(folder, target));
+      expect(messages).toHaveLength(1);
+      expect(messages[0]).toMatch(/^no-restricted-imports: .* (sits? below|is the leaf|does not)/);
+    },
+  );
+
+  it.each(pairs.filter((pair) => pair.allowed))(
+    'lets $folder import $target',
+    async ({ folder, target }) => {
+      expect(await boundaryMessages(...probe(folder, target))).toEqual([]);
+    },
+  );
+});
+
 // Static imports only: `import type` is erased and `import()` loads on demand, so neither can
 // make modules wait on each other at start-up.
 const STATIC_IMPORT =
@@ -125,7 +172,8 @@ function sourcesBelow(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {
     const path = join(folder, name);
     if (statSync(path).isDirectory()) return sourcesBelow(path);
-    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+    // Declarations (env.d.ts) are no modules: nothing loads them.
+    return /\.tsx?$/.test(name) && !/\.(test|d)\.tsx?$/.test(name) ? [path] : [];
   });
 }
 
@@ -138,16 +186,36 @@ function resolveImport(from: string, specifier: string): string | undefined {
   );
 }
 
-function importGraph(): Map<string, string[]> {
+// Every import that names a module, type imports too: for the folders, a type is a dependency.
+const ANY_IMPORT = /^(?:import(?:[^;'"]*?\sfrom)?|export[^;'"]*?\sfrom)\s*'(\.[^']+)'/gm;
+
+function importGraph(pattern = STATIC_IMPORT): Map<string, string[]> {
   const graph = new Map<string, string[]>();
   for (const file of sourcesBelow(join(root, 'src'))) {
     const source = readFileSync(file, 'utf8');
-    const targets = [...source.matchAll(STATIC_IMPORT)]
+    const targets = [...source.matchAll(pattern)]
       .map((match) => resolveImport(file, match[1]!))
       .filter((target) => target !== undefined);
     graph.set(file, targets);
   }
   return graph;
+}
+
+/** The folder of src/ a file sits in; a file of src/ itself stands for itself (main.tsx). */
+function folderOf(file: string): string {
+  return relative(join(root, 'src'), file).split('/')[0]!;
+}
+
+/** The files' graph drawn between their folders. */
+function folderGraph(files: Map<string, string[]>): Map<string, string[]> {
+  const graph = new Map<string, Set<string>>();
+  for (const [file, targets] of files) {
+    const from = folderOf(file);
+    const edges = graph.get(from) ?? new Set<string>();
+    graph.set(from, edges);
+    for (const target of targets) if (folderOf(target) !== from) edges.add(folderOf(target));
+  }
+  return new Map([...graph].map(([folder, edges]) => [folder, [...edges].sort()]));
 }
 
 /** The first cycle found, as the files along it; undefined when there is none. */
@@ -197,5 +265,46 @@ describe('static imports', () => {
 
   it('form no cycle in src/', () => {
     expect(findCycle(importGraph())).toBeUndefined();
+  });
+});
+
+describe('folders', () => {
+  const inSrc = (file: string) => join(root, 'src', file);
+
+  it('meet in a cycle that no file forms alone', () => {
+    // ui/a → app/b → ui/c: no file comes back to itself, but ui and app import each other.
+    const files = new Map([
+      [inSrc('ui/a.ts'), [inSrc('app/b.ts')]],
+      [inSrc('app/b.ts'), [inSrc('ui/c.ts')]],
+      [inSrc('ui/c.ts'), []],
+    ]);
+    expect(findCycle(files)).toBeUndefined();
+    expect(findCycle(folderGraph(files))).toEqual(
+      ['ui', 'app', 'ui'].map((f) => relative(root, f)),
+    );
+  });
+
+  it('of src/ import one way, each only the folders below it', () => {
+    const graph = folderGraph(importGraph(ANY_IMPORT));
+    expect(findCycle(graph)).toBeUndefined();
+    const upward = [...graph].flatMap(([folder, targets]) =>
+      folder in MAY_IMPORT
+        ? targets
+            .filter((target) => !MAY_IMPORT[folder]!.includes(target))
+            .map((t) => `${folder} → ${t}`)
+        : [],
+    );
+    expect(upward).toEqual([]);
+    // The drawing the README shows, arrow for arrow.
+    expect(Object.fromEntries(graph)).toEqual({
+      'main.tsx': ['app', 'screens'],
+      screens: ['app', 'core', 'platform', 'service', 'session', 'ui'],
+      app: ['core', 'platform', 'service', 'session', 'ui'],
+      session: ['core', 'platform', 'service'],
+      ui: ['core', 'platform'],
+      service: ['core'],
+      platform: ['core'],
+      core: [],
+    });
   });
 });

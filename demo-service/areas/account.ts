@@ -23,7 +23,7 @@ export const UNICODE_DEALER: DealerSeed = {
   photo: '',
 };
 
-export const PREFERENCE_KEYS = [
+const PREFERENCE_KEYS = [
   'order_status',
   'delivery_status',
   'payment_status',
@@ -40,7 +40,7 @@ export const CHANGE_ERRORS = {
 } as const;
 
 /** What the profile protocol sends for "view password": Base64 of (Base64 of it, "|", more). */
-export function wrapPassword(password: string): string {
+function wrapPassword(password: string): string {
   const inner = Buffer.from(password, 'utf8').toString('base64');
   const more = randomBytes(9).toString('base64');
   return Buffer.from(`${inner}|${more}`, 'utf8').toString('base64');

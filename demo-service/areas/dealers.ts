@@ -84,7 +84,7 @@ export function insertDealer(context: ServiceContext, dealer: DealerSeed): void 
 }
 
 /** Texts that stand for a missing value in the producer's records: never a login. */
-export function isMissingMarker(text: string): boolean {
+function isMissingMarker(text: string): boolean {
   return /^\s*(none|nan|null)?\s*$/i.test(text);
 }
 

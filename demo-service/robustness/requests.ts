@@ -11,7 +11,7 @@ import * as testimonials from '../../src/service/endpoints/testimonials';
 
 // Every form the app posts, with sound values for dealer 100234, for the fuzz and the load run.
 
-export const GOOD_VALUES: Record<string, string> = {
+const GOOD_VALUES: Record<string, string> = {
   customer_code: '100234',
   id: '101',
   order_no: '0000088330',

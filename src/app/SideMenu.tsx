@@ -12,13 +12,13 @@ import {
 } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { useCallback } from 'react';
-import { logout } from '../signin/logout';
+import { logout } from '../session/logout';
 import { SideMenuControl } from './menu';
 import { Navigator } from './navigator';
 import type { PageName } from './pages';
 import { Icon } from '../ui/Icon';
 
-export const MENU_ENTRIES: readonly { caption: string; page: PageName }[] = [
+const MENU_ENTRIES: readonly { caption: string; page: PageName }[] = [
   { caption: 'My Profile', page: 'profile' },
   { caption: 'About Us', page: 'about' },
   { caption: 'Product Information', page: 'productlist' },

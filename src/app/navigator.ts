@@ -13,7 +13,7 @@ export interface ScreenInstance {
   readonly shown: Store<number>;
   /** How it entered: pushed on top, or put in place of another. */
   readonly entry: 'push' | 'replace';
-  /** A delivery number the screen was opened for (truck details from a delivery notice). */
+  /** A delivery number the screen was opened for (its tracking or its truck, `openDocument`). */
   readonly deliveryno?: string;
   /**
    * The Selection as it was when the screen was opened. The screen reads this copy: its code may

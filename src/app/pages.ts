@@ -38,7 +38,7 @@ export type PageName =
   | 'multimedia';
 
 /** A screen module: its default export is the screen component. */
-export type ScreenModule = { default: ComponentType };
+type ScreenModule = { default: ComponentType };
 
 export interface Page {
   /** The title of its navigation bar; empty for the screens without one. */
@@ -50,7 +50,7 @@ export interface Page {
 // The sign-in screen's module is also imported by main.tsx, so it ships with the app and this
 // import finds it already there.
 export const PAGES = {
-  index: { title: '', load: () => import('../signin/index/SignInScreen') },
+  index: { title: '', load: () => import('../screens/signin/index/SignInScreen') },
   dashboard: { title: '', load: () => import('../screens/home/dashboard/DashboardScreen') },
   searchbar: { title: '', load: () => import('../screens/home/searchbar/SearchbarScreen') },
   notifications: {

@@ -3,12 +3,12 @@ import { announce, moveFocus } from './focus';
 const APP_NAME = 'Dealer Desk';
 
 /** The element that names a screen: its title, or what stands in its place (a search field). */
-export function titleElement(screen: HTMLElement): HTMLElement | null {
+function titleElement(screen: HTMLElement): HTMLElement | null {
   return screen.querySelector<HTMLElement>('[data-screen-title]') ?? screen.querySelector('h1');
 }
 
 /** The screen's name as heard and as shown in the browser's tab. */
-export function screenName(title: HTMLElement | null): string {
+function screenName(title: HTMLElement | null): string {
   const named = title?.dataset.screenTitle || title?.textContent?.trim();
   return named || APP_NAME;
 }

@@ -29,10 +29,6 @@ export const Selection = {
   orderdetails(number: Id): void {
     fields.orderno = asText(number);
   },
-  /** An order row's tap; the key the service pairs with the number is not needed. */
-  orderdetailsPk(number: Id): void {
-    fields.orderno = asText(number);
-  },
   invoicedetails(number: Id): void {
     fields.invoiceno = asText(number);
   },

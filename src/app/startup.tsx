@@ -6,9 +6,9 @@ import { startNetworkWatch } from './network';
 import { Navigator } from './navigator';
 import { shellSettled, startPlatform } from '../platform';
 import { whenSessionEnds } from '../service/client';
-import { LoginState } from '../signin/loginState';
-import { startKeeping } from '../signin/keptReplies';
-import { sessionEnded } from '../signin/logout';
+import { LoginState } from '../session/loginState';
+import { startKeeping } from '../session/keptReplies';
+import { sessionEnded, whenSignedOut } from '../session/logout';
 
 /** Start-up, in order: the platform and login, the main view and menu, the sign-in screen. */
 export async function startApp(root: HTMLElement): Promise<void> {
@@ -16,6 +16,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const platform = await startPlatform();
   await Promise.all([LoginState.load(), shellSettled()]);
   whenSessionEnds(sessionEnded);
+  whenSignedOut(() => Navigator.restart('index'));
   startKeeping();
   startNetworkWatch(platform.network);
   createRoot(root).render(<App />);

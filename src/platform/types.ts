@@ -1,7 +1,7 @@
 import type { KeptStore } from '../core/keptStore';
 // The device seam. Screens and the shell talk to the phone only through these interfaces.
 
-export type Unsubscribe = () => void;
+type Unsubscribe = () => void;
 
 /** Text values that outlive the app (persistent) or only the current run (session). */
 export interface KeyValueStore {

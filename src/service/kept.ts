@@ -6,10 +6,10 @@ import { log } from '../core/log';
 // at most KEPT_BYTES in all, the oldest dropped first. Nothing here is ever waited for on the
 // way to the screen: keeping happens after the reply was handed over.
 
-export const KEPT_BYTES = 20 * 1024 * 1024;
+const KEPT_BYTES = 20 * 1024 * 1024;
 
 /** A reply as kept. */
-export interface Kept {
+interface Kept {
   at: Date;
   text: string;
 }

@@ -13,7 +13,7 @@ import { isRecord, textOf } from '../core/read';
 /** A reply, or a part of one, that lacks what the screen reads. */
 export class UnreadableReply extends Error {}
 
-export type Outcome<T> =
+type Outcome<T> =
   | { success: true; data: T; error?: undefined }
   | { success: false; data?: undefined; error: UnreadableReply };
 

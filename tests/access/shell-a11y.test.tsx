@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../src/app/navigator';
 import { BusyIndicator } from '../../src/service/busy';
 import { CONNECTION_MESSAGE } from '../../src/service/client';
-import { SIGNIN_MESSAGES } from '../../src/signin/validation';
+import { SIGNIN_MESSAGES } from '../../src/screens/signin/validation';
 import { act, currentScreen, renderApp, screen, waitFor, waitForPage } from '../helpers/app';
 import { deferred, networkError, replies } from '../helpers/service';
 

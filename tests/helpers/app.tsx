@@ -10,13 +10,13 @@ import { setMessagePresenters } from '../../src/core/messages';
 import { setPlatform } from '../../src/platform';
 import { BusyIndicator } from '../../src/service/busy';
 import { createServiceClient, keepRepliesOn, setServiceClient } from '../../src/service/client';
-import { startKeeping } from '../../src/signin/keptReplies';
-import { LOGIN_KEYS, LoginState } from '../../src/signin/loginState';
-import { sessionEnded } from '../../src/signin/logout';
+import { startKeeping } from '../../src/session/keptReplies';
+import { LOGIN_KEYS, LoginState } from '../../src/session/loginState';
+import { sessionEnded, whenSignedOut } from '../../src/session/logout';
 import { fakePlatform } from './platform';
 import { scriptService, type Script } from './service';
 
-export interface Dealer {
+interface Dealer {
   user_id: string;
   customer_code: string;
   name: string;
@@ -24,7 +24,7 @@ export interface Dealer {
   company: string;
 }
 
-export const DEALER: Dealer = {
+const DEALER: Dealer = {
   user_id: '101',
   customer_code: '100234',
   name: 'Ramesh',
@@ -41,6 +41,8 @@ export interface AppOptions {
   open?: PageName;
   /** Selection fields set before the page opens. */
   selection?: Partial<Record<'orderno' | 'invoiceno' | 'receipt_no' | 'productid', string>>;
+  /** The delivery number the opened page is for (`openDocument`). */
+  deliveryno?: string;
   timeLimitMs?: number;
   /** Keeps readable replies as the app does (at once rather than when idle). */
   keep?: boolean;
@@ -65,6 +67,8 @@ export async function renderApp(options: AppOptions = {}) {
       sessionEnded,
     }),
   );
+  // As start-up wires the shell to the session.
+  whenSignedOut(() => Navigator.restart('index'));
   Navigator.reset();
   Selection.reset();
   BusyIndicator.hide();
@@ -104,7 +108,8 @@ export async function renderApp(options: AppOptions = {}) {
   }
   if (options.open) {
     const page = options.open;
-    await act(async () => Navigator.load(page));
+    const { deliveryno } = options;
+    await act(async () => Navigator.load(page, { deliveryno }));
   } else {
     await act(async () => Navigator.load('index'));
   }

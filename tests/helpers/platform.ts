@@ -1,7 +1,7 @@
 import type { KeyValueStore, Platform, PushNotice, ShareOutcome } from '../../src/platform/types';
 import { memoryStore } from '../../src/service/kept';
 
-export class MemoryStore implements KeyValueStore {
+class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();
   get(key: string) {
     return Promise.resolve(this.values.get(key) ?? null);
@@ -110,5 +110,3 @@ export function fakePlatform() {
     },
   };
 }
-
-export type FakePlatform = ReturnType<typeof fakePlatform>;

@@ -44,6 +44,7 @@ describe('replies after leaving', () => {
         replies,
         open: 'dashboard',
         selection: entry.selection,
+        deliveryno: entry.deliveryno,
       });
       await waitForPage('dashboard');
       await waitFor(() => expect(BusyIndicator.isShown).toBe(false));

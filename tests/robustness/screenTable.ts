@@ -3,7 +3,7 @@ import type { PageName } from '../../src/app/pages';
 // Every screen that asks the service, with what it asks and, for a list, what it draws when the
 // list is empty. The good replies are the demo service's own (see captureReplies.ts).
 
-export type Fields = Record<string, string>;
+type Fields = Record<string, string>;
 
 export interface Asked {
   path: string;
@@ -15,6 +15,8 @@ export interface Asked {
 export interface ScreenCase {
   page: PageName;
   selection?: Partial<Record<'orderno' | 'invoiceno' | 'receipt_no' | 'productid', string>>;
+  /** The delivery number the page is opened for. */
+  deliveryno?: string;
   /** The endpoint whose replies are spoiled. */
   asked: Asked;
   /** Endpoints asked on the way, answered well. */
@@ -144,7 +146,7 @@ export const SCREEN_CASES: ScreenCase[] = [
   },
   {
     page: 'tracking_details_delivery',
-    selection: { orderno: '8000123456' },
+    deliveryno: '8000123456',
     asked: { path: 'gettruckdetails_by_deliveryno/', fields: { delivery_no: '8000123456' } },
     alongside: [{ path: 'getfeedback/', fields: { invoice_no: INVOICE, ...CUSTOMER } }],
   },

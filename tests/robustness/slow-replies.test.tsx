@@ -45,6 +45,7 @@ describe('replies slower than the time limit', () => {
         replies,
         open: 'dashboard',
         selection: entry.selection,
+        deliveryno: entry.deliveryno,
         timeLimitMs: 60,
       });
       await waitForPage('dashboard');

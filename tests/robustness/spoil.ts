@@ -12,9 +12,9 @@ export interface Spoiled {
 type Step = string | number;
 type Json = unknown;
 
-export const LONG_TEXT = 'Reinforcement'.repeat(400);
+const LONG_TEXT = 'Reinforcement'.repeat(400);
 /** Markup in a text; whoever draws it as markup would run the handler. */
-export const MARKUP_TEXT =
+const MARKUP_TEXT =
   '<img src="/x.png" onerror="window.hacked=true"><b>Bold</b><script>window.hacked=true</script>';
 
 /** A figure with decimals, as money values, quantities and prices come. */

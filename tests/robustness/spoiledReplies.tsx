@@ -168,6 +168,7 @@ async function runCase(
       replies,
       open: entry.page,
       selection: entry.selection,
+      deliveryno: entry.deliveryno,
       dealer: entry.dealerSignedOut ? null : undefined,
     });
     await waitForPage(entry.page);

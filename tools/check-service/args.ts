@@ -9,7 +9,7 @@ export interface Arguments {
 }
 
 /** Passwords may come from the environment instead, kept out of the shell's history. */
-export const PASSWORD_VARIABLES = {
+const PASSWORD_VARIABLES = {
   password: 'CHECK_SERVICE_PASSWORD',
   'other-password': 'CHECK_SERVICE_OTHER_PASSWORD',
 } as const;

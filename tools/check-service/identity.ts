@@ -4,7 +4,7 @@ import type { Segment } from './rules';
 // What makes a reply the first dealer's, whatever else in it changes from one reply to the next
 // (a time stamp, a request id, a list's order): the values that are his and no one else's.
 
-export type MarkKind = 'id' | 'text' | 'amount';
+type MarkKind = 'id' | 'text' | 'amount';
 
 /** One of the first dealer's own values, and what it is, as a report line names it. */
 export interface Mark {

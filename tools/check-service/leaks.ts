@@ -52,7 +52,7 @@ function accepted(json: unknown): boolean {
 }
 
 /** Whether a reply holds anything beyond its success flags and messages. */
-export function carriesData(json: unknown, key = ''): boolean {
+function carriesData(json: unknown, key = ''): boolean {
   if (FLAGS.has(key)) return false;
   if (typeof json === 'string') return json.trim() !== '';
   if (typeof json === 'number' || typeof json === 'boolean') return true;
@@ -63,7 +63,7 @@ export function carriesData(json: unknown, key = ''): boolean {
 }
 
 /** A profile reply that carries the dealer's (wrapped) password. */
-export function hasPassword(json: unknown): boolean {
+function hasPassword(json: unknown): boolean {
   const password = ownValue(ownValue(json, 'response'), 'password');
   return typeof password === 'string' && password.trim() !== '';
 }

@@ -75,7 +75,7 @@ export type Check =
    */
   | { kind: 'wanted'; key: string; when?: string; effect: string; address?: boolean };
 
-export interface Rule {
+interface Rule {
   /** The declarations the rule is for; "any" for every one. */
   endpoints: readonly Endpoint[] | 'any';
   path: string;
@@ -121,7 +121,7 @@ const oneOf = (values: readonly unknown[], severity: Severity, effect: string): 
   effect,
 });
 
-export const RULES: readonly Rule[] = [
+const RULES: readonly Rule[] = [
   // Failure texts come only with a failure.
   rule('any', 'msg', optional),
   rule('any', 'error', optional),

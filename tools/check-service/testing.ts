@@ -38,7 +38,7 @@ export async function closeServed(): Promise<void> {
 }
 
 /** One request as the stamping double passed it on. */
-export interface Passed {
+interface Passed {
   path: string;
   /** Whether it carried a session cookie. */
   cookie: boolean;

@@ -5,7 +5,7 @@ import { namesDealer } from './leaks';
 import type { Asked } from './walk';
 
 /** An origin no app is served from: a service that lets it read replies lets any site. */
-export const FOREIGN_ORIGIN = 'https://check-service.invalid';
+const FOREIGN_ORIGIN = 'https://check-service.invalid';
 
 function finding(label: string, problems: Problem[]): Exchange {
   return {

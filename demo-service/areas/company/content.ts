@@ -6,7 +6,7 @@ export interface CategorySeed {
   products: ProductSeed[];
 }
 
-export interface ProductSeed {
+interface ProductSeed {
   name: string;
   picture: string;
   description: string;

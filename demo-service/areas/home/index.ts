@@ -11,7 +11,7 @@ import { relayRoutes } from './relay';
 import { searchRoutes } from './search';
 
 /** The home carousel's pictures, served by the service itself under /media/home/. */
-export const BANNERS = ['home/banner-tmt.svg', 'home/banner-cement.svg', 'home/banner-track.svg'];
+const BANNERS = ['home/banner-tmt.svg', 'home/banner-cement.svg', 'home/banner-track.svg'];
 
 // Ramesh Kulkarni's events, about the orders area's shared records.
 const RAMESH = '100234';

@@ -3,7 +3,7 @@ import { largeInvoiceNumbers, largeOrderNumbers, largeReceiptNumbers } from '../
 import type { Category } from './notifications';
 
 /** The large scenario's notification centre: 5,000 events about the generated records. */
-export const LARGE_NOTIFICATIONS = 5000;
+const LARGE_NOTIFICATIONS = 5000;
 
 export function seedLargeNotifications(context: ServiceContext): void {
   const insert = context.db.prepare(

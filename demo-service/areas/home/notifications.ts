@@ -3,7 +3,7 @@ import type { ServiceContext } from '../../area';
 import { field, formRoute } from '../../form';
 
 /** Category keys as the app groups them, with each one's identifier and date field. */
-export const CATEGORIES = {
+const CATEGORIES = {
   order: { identifier: 'order_no', date: 'order_date' },
   invoice: { identifier: 'invoice_no', date: 'invoice_date' },
   money_receipt: { identifier: 'receipt_no', date: 'date' },
@@ -12,7 +12,7 @@ export const CATEGORIES = {
 
 export type Category = keyof typeof CATEGORIES;
 
-export function isCategory(key: string): key is Category {
+function isCategory(key: string): key is Category {
   return Object.hasOwn(CATEGORIES, key);
 }
 

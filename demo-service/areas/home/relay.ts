@@ -15,11 +15,11 @@ import { insertNotification, type Category } from './notifications';
 const KEEP_ALIVE_MS = 20_000;
 
 /** How old a signed send may be, either way of the relay's clock. */
-export const SIGNATURE_MAX_AGE_MS = 5 * 60_000;
+const SIGNATURE_MAX_AGE_MS = 5 * 60_000;
 export const TIMESTAMP_HEADER = 'x-relay-timestamp';
 export const SIGNATURE_HEADER = 'x-relay-signature';
 
-export interface PushNotice {
+interface PushNotice {
   title: string;
   body: string;
   /** A JSON text with `type` and `number`, as phones receive it. */

@@ -59,24 +59,45 @@ function now(): string {
   return new Date().toISOString().slice(0, 19).replace('T', ' ');
 }
 
+/** The form in which the service sends every record. */
+function record(pk: number, model: string, fields: object) {
+  return { pk, model, fields };
+}
+
 function dispatchRecord(row: DispatchRow) {
-  return {
-    pk: row.pk,
-    model: 'orders.dispatch',
-    fields: {
-      gst_invoice_no: row.invoice_no,
-      status: row.status,
-      date: row.date,
-      delivery_no: row.delivery_no,
-      transporter: row.transporter,
-      reg_vehicle_no: row.reg_vehicle_no,
-      order_no: row.order_no,
-    },
-  };
+  return record(row.pk, 'orders.dispatch', {
+    gst_invoice_no: row.invoice_no,
+    status: row.status,
+    date: row.date,
+    delivery_no: row.delivery_no,
+    transporter: row.transporter,
+    reg_vehicle_no: row.reg_vehicle_no,
+    order_no: row.order_no,
+  });
 }
 
 export function ordersRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = context;
+
+  /**
+   * A document shown from its detail record, as the one record of the reply's list. It is looked
+   * up by number among every dealer's, and another dealer's reads exactly as one that does not exist.
+   */
+  function detailRoute<S extends z.ZodRawShape, Row extends { customer_code: string }>(
+    path: string,
+    shape: S,
+    list: string,
+    find: (fields: z.output<z.ZodObject<S>>) => Row | undefined,
+    recordOf: (row: Row) => unknown,
+  ): void {
+    formRoute(app, context, path, shape, (fields, _request, _reply, caller) => {
+      const row = find(fields);
+      if (!row || row.customer_code !== caller.dealer.customer_code) {
+        return { status: false, response: { [list]: [] } };
+      }
+      return { status: true, response: { [list]: [recordOf(row)] } };
+    });
+  }
 
   const ordersOf = db.prepare<[string], OrderRow>(
     `SELECT order_no, pk, status, order_date FROM orders WHERE customer_code = ?
@@ -132,6 +153,7 @@ export function ordersRoutes(app: FastifyInstance, context: ServiceContext): voi
 
   formRoute(app, context, 'orders/', { customer_code: field.id() }, ({ customer_code }) => ({
     status: true,
+    // An order carries its status beside its fields.
     response: ordersOf.all(customer_code).map((row) => ({
       pk: row.pk,
       model: 'orders.order',
@@ -153,7 +175,7 @@ export function ordersRoutes(app: FastifyInstance, context: ServiceContext): voi
         let group = groups.get(row.group_no);
         if (!group) groups.set(row.group_no, (group = { group_no: row.group_no, items: [] }));
         const { pk, group_no: _group, ...fields } = row;
-        group.items.push({ pk, model: 'orders.orderitem', fields });
+        group.items.push(record(pk, 'orders.orderitem', fields));
       }
       return { status: true, response: [...groups.values()] };
     },
@@ -161,30 +183,22 @@ export function ordersRoutes(app: FastifyInstance, context: ServiceContext): voi
 
   formRoute(app, context, 'invoice/', { order_no: field.id() }, ({ order_no }, _q, _r, caller) => ({
     status: true,
-    response: invoicesOf.all(order_no, caller.dealer.customer_code).map((row) => ({
-      pk: row.pk,
-      model: 'orders.invoice',
-      fields: {
+    response: invoicesOf.all(order_no, caller.dealer.customer_code).map((row) =>
+      record(row.pk, 'orders.invoice', {
         invoice_no: row.invoice_no,
         order_no: row.order_no,
         invoice_date: row.invoice_date,
         invoice_time: row.invoice_time,
-      },
-    })),
+      }),
+    ),
   }));
 
-  formRoute(
-    app,
-    context,
+  detailRoute(
     'invoice_details/',
     { invoice_no: field.id() },
-    ({ invoice_no }, _request, _reply, caller) => {
-      const row = invoiceByNo.get(invoice_no);
-      if (!row || row.customer_code !== caller.dealer.customer_code)
-        return { status: false, response: { invoice: [] } };
-      const { pk, customer_code: _customer, ...fields } = row;
-      return { status: true, response: { invoice: [{ pk, model: 'orders.invoice', fields }] } };
-    },
+    'invoice',
+    ({ invoice_no }) => invoiceByNo.get(invoice_no),
+    ({ pk, customer_code: _customer, ...fields }) => record(pk, 'orders.invoice', fields),
   );
 
   formRoute(
@@ -250,16 +264,12 @@ export function ordersRoutes(app: FastifyInstance, context: ServiceContext): voi
         status: true,
         response: row
           ? [
-              {
-                pk: row.pk,
-                model: 'orders.feedback',
-                fields: {
-                  invoice_no: row.invoice_no,
-                  rating: row.rating,
-                  feedback: row.feedback,
-                  created: row.given_at,
-                },
-              },
+              record(row.pk, 'orders.feedback', {
+                invoice_no: row.invoice_no,
+                rating: row.rating,
+                feedback: row.feedback,
+                created: row.given_at,
+              }),
             ]
           : [],
       };
@@ -295,46 +305,29 @@ export function ordersRoutes(app: FastifyInstance, context: ServiceContext): voi
 
   formRoute(app, context, 'moneyreceipt/', { customer_code: field.id() }, ({ customer_code }) => ({
     status: true,
-    response: receiptsOf.all(customer_code).map((row) => ({
-      pk: row.pk,
-      model: 'accounts.moneyreceipt',
-      fields: {
+    response: receiptsOf.all(customer_code).map((row) =>
+      record(row.pk, 'accounts.moneyreceipt', {
         assignment_no: row.assignment_no,
         receipt_no: row.receipt_no,
         date: row.date,
         time: row.time,
-      },
-    })),
+      }),
+    ),
   }));
 
-  formRoute(
-    app,
-    context,
+  detailRoute(
     'receipt_details/',
     { receipt_no: field.id() },
-    ({ receipt_no }, _request, _reply, caller) => {
-      const row = receiptByNo.get(receipt_no);
-      if (!row || row.customer_code !== caller.dealer.customer_code)
-        return { status: false, response: { money_receipt: [] } };
-      return {
-        status: true,
-        response: {
-          money_receipt: [
-            {
-              pk: row.pk,
-              model: 'accounts.moneyreceipt',
-              fields: {
-                assignment_no: row.assignment_no,
-                receipt_no: row.receipt_no,
-                date: row.date,
-                customer_name: row.customer_name ?? '',
-                amount_paid: row.amount_paid,
-                payment_text: row.payment_text,
-              },
-            },
-          ],
-        },
-      };
-    },
+    'money_receipt',
+    ({ receipt_no }) => receiptByNo.get(receipt_no),
+    (row) =>
+      record(row.pk, 'accounts.moneyreceipt', {
+        assignment_no: row.assignment_no,
+        receipt_no: row.receipt_no,
+        date: row.date,
+        customer_name: row.customer_name ?? '',
+        amount_paid: row.amount_paid,
+        payment_text: row.payment_text,
+      }),
   );
 }

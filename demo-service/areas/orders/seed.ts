@@ -8,7 +8,7 @@ import { seedLargeOrders } from './large';
 const RAMESH = '100234';
 const ANITA = '100587';
 
-export const SHARED = {
+const SHARED = {
   activeOrder: '0000088330', // shared: two item groups, three invoices, three dispatches
   secondActiveOrder: '0000088331', // shared
   finishedOrder: '0000087512', // shared

@@ -8,7 +8,7 @@ import type { Haptics } from '../types';
  * The phone's own bars in the colours of the app bar (theme.css): brand blue with light text, or
  * in the dark scheme light blue with dark text.
  */
-export const BAR_COLOURS = {
+const BAR_COLOURS = {
   light: { background: '#14467d', style: Style.Dark },
   dark: { background: '#8ab4f8', style: Style.Light },
 } as const;

@@ -76,7 +76,7 @@ export function generateKeys(): Promise<SealKeys> {
 }
 
 /** The web's keys: made once, stored as CryptoKeys beside the records. */
-export const databaseKeys: KeySource = {
+const databaseKeys: KeySource = {
   async load(db) {
     const stored: unknown = await request(db.transaction(KEYS).objectStore(KEYS).get(KEY_NAME));
     if (isKeys(stored)) return stored;

@@ -2,7 +2,7 @@ import { log } from '../../core/log';
 import { TAKE_OVER } from './shellWorker';
 
 /** How long start-up waits for a newer build's worker to take over before it goes on. */
-export const TAKE_OVER_PATIENCE_MS = 5_000;
+const TAKE_OVER_PATIENCE_MS = 5_000;
 
 /**
  * Registers the worker that keeps the app's shell for visits without a network. A newer build's

@@ -8,7 +8,7 @@ type Kept = { form: 'wrapped' | 'plain'; text: string } | undefined;
 const kept = createStore<Kept>(undefined);
 
 /** Standard or URL-safe Base64 to bytes, then the bytes read as UTF-8; undefined if either fails. */
-export function decodeBase64Text(encoded: string): string | undefined {
+function decodeBase64Text(encoded: string): string | undefined {
   try {
     const binary = atob(encoded.trim().replace(/-/g, '+').replace(/_/g, '/'));
     const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));

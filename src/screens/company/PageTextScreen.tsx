@@ -3,7 +3,7 @@ import { usePost, useSetup } from '../../app/ScreenContext';
 import type { about } from '../../service/endpoints/company';
 import { equalsOne } from '../../service/loose';
 import { FormattedText } from '../../ui/FormattedText';
-import { ScreenFrame } from '../../ui/ScreenFrame';
+import { ScreenFrame } from '../../app/ScreenFrame';
 import './PageTextScreen.css';
 
 /** A company page whose body is one formatted text from the service (about, history). */

@@ -5,8 +5,8 @@ import { Navigator } from '../../../app/navigator';
 import { usePost } from '../../../app/ScreenContext';
 import { change_password } from '../../../service/endpoints/account';
 import { isPresent, isTrue } from '../../../service/loose';
-import { LoginState } from '../../../signin/loginState';
-import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { LoginState } from '../../../session/loginState';
+import { ScreenFrame } from '../../../app/ScreenFrame';
 import { KeptPassword } from '../keptPassword';
 import {
   PASS_CHANGE_MESSAGES,

@@ -9,8 +9,8 @@ import {
   type PreferenceKey,
 } from '../../../service/endpoints/account';
 import { equalsOne, isTrue } from '../../../service/loose';
-import { LoginState } from '../../../signin/loginState';
-import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { LoginState } from '../../../session/loginState';
+import { ScreenFrame } from '../../../app/ScreenFrame';
 import './SettingsScreen.css';
 import { platform } from '../../../platform';
 

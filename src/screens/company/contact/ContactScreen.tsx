@@ -6,7 +6,7 @@ import { contact, type Office } from '../../../service/endpoints/company';
 import { equalsOne } from '../../../service/loose';
 import { Collapsible } from '../../../ui/Collapsible';
 import { dialHref, mailHref } from '../../../ui/safeUrl';
-import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { ScreenFrame } from '../../../app/ScreenFrame';
 import './ContactScreen.css';
 import { Icon } from '../../../ui/Icon';
 

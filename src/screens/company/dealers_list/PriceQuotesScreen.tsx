@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import { priceQuote } from '../../../service/endpoints/company';
 import { isTrue } from '../../../service/loose';
-import { LoginState } from '../../../signin/loginState';
+import { LoginState } from '../../../session/loginState';
 import { FormattedText } from '../../../ui/FormattedText';
-import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { ScreenFrame } from '../../../app/ScreenFrame';
 import './PriceQuotesScreen.css';
 
 export const NO_QUOTES = 'No price quotes found';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import { faq } from '../../../service/endpoints/company';
 import { Collapsible } from '../../../ui/Collapsible';
-import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { ScreenFrame } from '../../../app/ScreenFrame';
 import './FaqScreen.css';
 
 export const NO_FAQ = 'No faq found';

@@ -3,7 +3,7 @@ import { RefreshContext } from '../../../app/refresh';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import { platform } from '../../../platform';
 import { brochures, corporateAv, oravi } from '../../../service/endpoints/company';
-import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { ScreenFrame } from '../../../app/ScreenFrame';
 import { CollectionPane, DocumentRow, VideoRow } from './CollectionPane';
 import { COLLECTIONS, type CollectionName, type Documents, type Videos } from './library';
 import { VideoViewer } from './VideoViewer';

@@ -1,6 +1,6 @@
 import type { DocumentEntry, VideoEntry } from '../../../service/endpoints/company';
 
-export interface Month<E> {
+interface Month<E> {
   month?: string;
   data: E[];
 }

@@ -7,7 +7,7 @@ import bseLogo from '../../../images/bse.svg';
 import nseLogo from '../../../images/nse.svg';
 import { stockFeed } from '../../../service/endpoints/company';
 import { figureText } from '../../../ui/figures';
-import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { ScreenFrame } from '../../../app/ScreenFrame';
 import './InvestorCentralScreen.css';
 
 export const NO_SHARE_PRICE = 'No share price is available just now. Please try again later.';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
 import { oneProduct, type CatalogueRecord } from '../../../service/endpoints/company';
-import { LoginState } from '../../../signin/loginState';
+import { LoginState } from '../../../session/loginState';
 import { FormattedText } from '../../../ui/FormattedText';
 import { Picture } from '../../../ui/Picture';
 import { safeUrl } from '../../../ui/safeUrl';
-import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { ScreenFrame } from '../../../app/ScreenFrame';
 import './ProductDescriptionScreen.css';
 
 export default function ProductDescriptionScreen() {

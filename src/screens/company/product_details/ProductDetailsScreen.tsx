@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
 import { show_message } from '../../../core/messages';
 import { categoryProducts, type CatalogueRecord } from '../../../service/endpoints/company';
-import { LoginState } from '../../../signin/loginState';
+import { LoginState } from '../../../session/loginState';
 import { Picture } from '../../../ui/Picture';
 import { safeUrl } from '../../../ui/safeUrl';
-import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { ScreenFrame } from '../../../app/ScreenFrame';
 import { productDetails_redirect } from './productDetailsRedirect';
 import './ProductDetailsScreen.css';
 

@@ -4,8 +4,8 @@ import { Navigator } from '../../../app/navigator';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import { Selection } from '../../../app/selection';
 import { productCategories, type CatalogueRecord } from '../../../service/endpoints/company';
-import { LoginState } from '../../../signin/loginState';
-import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { LoginState } from '../../../session/loginState';
+import { ScreenFrame } from '../../../app/ScreenFrame';
 
 export default function ProductListScreen() {
   const post = usePost();

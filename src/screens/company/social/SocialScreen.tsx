@@ -5,7 +5,7 @@ import { platform } from '../../../platform';
 import { social } from '../../../service/endpoints/company';
 import { equalsOne } from '../../../service/loose';
 import { safeUrl } from '../../../ui/safeUrl';
-import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { ScreenFrame } from '../../../app/ScreenFrame';
 import './SocialScreen.css';
 import { Icon } from '../../../ui/Icon';
 

@@ -10,8 +10,8 @@ import {
   type RatingCategory,
 } from '../../../service/endpoints/testimonials';
 import { isTrue } from '../../../service/loose';
-import { LoginState } from '../../../signin/loginState';
-import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { LoginState } from '../../../session/loginState';
+import { ScreenFrame } from '../../../app/ScreenFrame';
 import { StarRating } from '../../../ui/StarRating';
 import { useOneAtATime } from '../../../core/oneAtATime';
 import './OverallFeedbackScreen.css';

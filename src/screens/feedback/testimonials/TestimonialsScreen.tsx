@@ -4,7 +4,7 @@ import { Navigator } from '../../../app/navigator';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import type { ReplyOf } from '../../../service/endpoint';
 import { testimonials } from '../../../service/endpoints/testimonials';
-import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { ScreenFrame } from '../../../app/ScreenFrame';
 import './TestimonialsScreen.css';
 import { Icon } from '../../../ui/Icon';
 

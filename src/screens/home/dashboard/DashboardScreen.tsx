@@ -8,7 +8,7 @@ import { usePost, useSetup, useWhenShown } from '../../../app/ScreenContext';
 import { keptReply } from '../../../service/client';
 import type { ReplyOf } from '../../../service/endpoint';
 import { banners, notificationCount } from '../../../service/endpoints/home';
-import { LoginState } from '../../../signin/loginState';
+import { LoginState } from '../../../session/loginState';
 import { bannerAddress, nextBadge } from './badge';
 import { safeUrl } from '../../../ui/safeUrl';
 import { BannerCarousel } from './BannerCarousel';

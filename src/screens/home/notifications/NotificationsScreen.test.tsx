@@ -169,40 +169,40 @@ describe('notification centre', () => {
       'order',
       { order_no: '0000088330', order_date: '2026-11-18' },
       'order_details',
-      'orderno',
+      () => Selection.orderno,
       '0000088330',
     ],
     [
       'invoice',
       { invoice_no: '001000006357', invoice_date: '2026-11-28' },
       'invoice_details',
-      'invoiceno',
+      () => Selection.invoiceno,
       '001000006357',
     ],
     [
       'money_receipt',
       { receipt_no: '0000451200', date: '2026-10-05' },
       'money_receipt_details',
-      'receipt_no',
+      () => Selection.receipt_no,
       '0000451200',
     ],
     [
       'truck_details',
       { delivery_no: '8000123456', date: '2026-12-05' },
       'tracking_details_delivery',
-      'orderno',
+      () => Navigator.current?.deliveryno,
       '8000123456',
     ],
   ] as const)(
-    'a %s row sets its selection, marks itself seen and opens its screen',
-    async (category, fields, page, selected, value) => {
+    'a %s row hands over its number, marks itself seen and opens its screen',
+    async (category, fields, page, handed, value) => {
       const { service } = await openList([
         { [category]: [{ pk: 31, fields: { ...fields, status: 0, notified: 1 } }] },
       ]);
       const row = await firstRow();
       fireEvent.click(row.querySelector('button')!);
       expect(Navigator.current?.page).toBe(page);
-      expect(Selection[selected]).toBe(value);
+      expect(handed()).toBe(value);
       await waitFor(() => expect(service.sent('notification/')).toHaveLength(2));
       expect(service.sent('notification/')[1]?.fields).toEqual([
         ['customer_code', '100234'],

@@ -2,7 +2,7 @@ import { busOutline, checkmarkDoneOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { show_message } from '../../../core/messages';
 import { useOneAtATime } from '../../../core/oneAtATime';
-import { Navigator } from '../../../app/navigator';
+import { openDocument } from '../../../app/openDocument';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import { platform } from '../../../platform';
 import {
@@ -11,9 +11,9 @@ import {
   notificationMarkOne,
 } from '../../../service/endpoints/home';
 import { isTrue } from '../../../service/loose';
-import { LoginState } from '../../../signin/loginState';
+import { LoginState } from '../../../session/loginState';
 import { ListFilter, useListFilter } from '../../../ui/ListFilter';
-import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { ScreenFrame } from '../../../app/ScreenFrame';
 import { WindowedList } from '../../../ui/WindowedList';
 import { buildRows, displayDateOf, type NotificationRow } from './rows';
 import './NotificationsScreen.css';
@@ -44,15 +44,14 @@ export default function NotificationsScreen() {
   const filter = useListFilter(rows, rowText);
 
   function updatenotificationstat(row: NotificationRow) {
-    if (!row.target) return;
-    row.target.select(row.identifier);
+    if (!row.opens) return;
     // The mark is sent alongside the new screen's own requests; its reply is not read.
     void post(
       notificationMarkOne,
       { customer_code: LoginState.customerCode, request_id: row.pk, request_for: row.category },
       () => undefined,
     );
-    Navigator.load(row.target.page);
+    openDocument(row.opens, row.identifier);
   }
 
   function markallread() {
@@ -86,7 +85,7 @@ export default function NotificationsScreen() {
             <button
               type="button"
               className={`dd-notice${row.unseen ? ' dd-notice-unseen' : ''}`}
-              aria-disabled={row.target ? undefined : true}
+              aria-disabled={row.opens ? undefined : true}
               onClick={() => updatenotificationstat(row)}
             >
               <span className="dd-notice-title">

@@ -1,6 +1,5 @@
 import { formatDate, parseServiceDate, serviceDateOrder } from '../../../app/dates';
-import type { PageName } from '../../../app/pages';
-import { Selection } from '../../../app/selection';
+import type { DocumentKind } from '../../../app/openDocument';
 import type { NotificationEntry } from '../../../service/endpoints/home';
 import { ON_THE_WAY } from '../../../service/endpoints/orders';
 import { equalsOne, equalsZero } from '../../../service/loose';
@@ -12,8 +11,8 @@ interface Category {
   date(fields: Fields): string | undefined;
   /** Status text for `status` 0, and for anything else. */
   status: [string, string];
-  select(identifier: string): void;
-  page: PageName;
+  /** What a tap opens. */
+  opens: DocumentKind;
 }
 
 const CATEGORIES: Record<string, Category> = {
@@ -21,35 +20,30 @@ const CATEGORIES: Record<string, Category> = {
     identifier: (fields) => fields.order_no,
     date: (fields) => fields.order_date,
     status: ['Order Generated', ''],
-    select: (id) => Selection.orderdetails(id),
-    page: 'order_details',
+    opens: 'order',
   },
   invoice: {
     identifier: (fields) => fields.invoice_no,
     date: (fields) => fields.invoice_date,
     status: ['Invoice Generated', ''],
-    select: (id) => Selection.invoicedetails(id),
-    page: 'invoice_details',
+    opens: 'invoice',
   },
   money_receipt: {
     identifier: (fields) => fields.receipt_no,
     date: (fields) => fields.date,
     status: ['Money Receipt Generated', ''],
-    select: (id) => Selection.passmoneyreceipt(id),
-    page: 'money_receipt_details',
+    opens: 'money_receipt',
   },
   truck_details: {
     identifier: (fields) => fields.delivery_no,
     date: (fields) => fields.date,
     status: [ON_THE_WAY, 'Consignment Delivered'],
-    // The delivery tracking screen reads the delivery number from the order field.
-    select: (id) => Selection.orderdetails(id),
-    page: 'tracking_details_delivery',
+    opens: 'delivery',
   },
 };
 
 /** A date text as sent, shared by the rows that carry it: thousands of notices, few dates. */
-export interface NoticeDate {
+interface NoticeDate {
   readonly text: string;
   /** Its place in time (`serviceDateOrder`); -Infinity when it is no date, so that it goes last. */
   readonly order: number;
@@ -65,8 +59,8 @@ export interface NotificationRow {
   date: NoticeDate;
   /** Unseen: `notified` equals 1. */
   unseen: boolean;
-  /** What a tap opens, and how it chooses the identifier there; undefined for a category this app does not know. */
-  target: { page: PageName; select(identifier: string): void } | undefined;
+  /** What a tap opens for the identifier; undefined for a category this app does not know. */
+  opens: DocumentKind | undefined;
 }
 
 /** A category this app does not know shows "NA" for its date. */
@@ -98,7 +92,7 @@ function readRow(
       statusText: 'NA',
       date: NO_DATE,
       unseen,
-      target: undefined,
+      opens: undefined,
     };
   }
   const text = known.date(fields) ?? '';
@@ -115,7 +109,7 @@ function readRow(
     statusText: equalsZero(fields.status) ? known.status[0] : known.status[1],
     date,
     unseen,
-    target: known,
+    opens: known.opens,
   };
 }
 

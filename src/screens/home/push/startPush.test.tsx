@@ -6,7 +6,7 @@ import { log } from '../../../core/log';
 import { Navigator } from '../../../app/navigator';
 import { Selection } from '../../../app/selection';
 import { setPlatform } from '../../../platform';
-import { LoginState } from '../../../signin/loginState';
+import { LoginState } from '../../../session/loginState';
 import { act, renderApp, screen, waitFor, waitForPage } from '../../../../tests/helpers/app';
 import { fakePlatform } from '../../../../tests/helpers/platform';
 import { startPush } from './startPush';

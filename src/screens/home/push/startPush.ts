@@ -2,10 +2,10 @@ import { DeviceToken } from '../../../app/deviceToken';
 import { SideMenuControl } from '../../../app/menu';
 import { log } from '../../../core/log';
 import { Navigator } from '../../../app/navigator';
-import { Selection } from '../../../app/selection';
+import { openDocument, type DocumentKind } from '../../../app/openDocument';
 import { platform, type PushNotice } from '../../../platform';
 import { isTrue } from '../../../service/loose';
-import { LoginState } from '../../../signin/loginState';
+import { LoginState } from '../../../session/loginState';
 import { record, text } from '../../../service/schema';
 
 const payload = record({ type: text, number: text });
@@ -29,27 +29,19 @@ export function routeNotice(notice: PushNotice): void {
   else open();
 }
 
+// The notice's own type names, and what each opens.
+const KINDS = new Map<string, DocumentKind>([
+  ['order', 'order'],
+  ['invoice', 'invoice'],
+  ['money_receipt', 'money_receipt'],
+  // Its truck, for this one delivery; the order in the Selection stays.
+  ['delivery', 'delivery_truck'],
+]);
+
 function openFor(type: string | undefined, number: string): void {
-  switch (type) {
-    case 'order':
-      Selection.orderdetails(number);
-      Navigator.load('order_details');
-      break;
-    case 'invoice':
-      Selection.invoicedetails(number);
-      Navigator.load('invoice_details');
-      break;
-    case 'money_receipt':
-      Selection.passmoneyreceipt(number);
-      Navigator.load('money_receipt_details');
-      break;
-    case 'delivery':
-      // The truck screen is opened for this one delivery; the order in the selection stays.
-      Navigator.load('truck_details', { deliveryno: number });
-      break;
-    default:
-      Navigator.load('dashboard');
-  }
+  const kind = type === undefined ? undefined : KINDS.get(type);
+  if (kind) openDocument(kind, number);
+  else Navigator.load('dashboard');
 }
 
 /**

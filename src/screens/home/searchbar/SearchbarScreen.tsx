@@ -3,19 +3,18 @@ import { useRef, useState } from 'react';
 import { announce } from '../../../app/focus';
 import { show_message } from '../../../core/messages';
 import { invisibleCharactersProblem } from '../../../core/text';
-import { Navigator } from '../../../app/navigator';
+import { openDocument, type DocumentKind } from '../../../app/openDocument';
 import { usePost, useWhenShown } from '../../../app/ScreenContext';
-import { Selection } from '../../../app/selection';
 import { searchdata } from '../../../service/endpoints/home';
-import { LoginState } from '../../../signin/loginState';
+import { LoginState } from '../../../session/loginState';
 import '../../../ui/rows.css';
-import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { ScreenFrame } from '../../../app/ScreenFrame';
 import './SearchbarScreen.css';
 import { Icon } from '../../../ui/Icon';
 import { SearchBox } from '../../../ui/SearchBox';
 
 interface Hit {
-  kind: 'order' | 'invoice';
+  kind: Extract<DocumentKind, 'order' | 'invoice'>;
   number: string;
 }
 
@@ -68,16 +67,6 @@ export default function SearchbarScreen() {
     if (text !== '') setListShown(false);
   }
 
-  function open({ kind, number }: Hit) {
-    if (kind === 'order') {
-      Selection.orderdetails(number);
-      Navigator.load('order_details');
-    } else {
-      Selection.invoicedetails(number);
-      Navigator.load('invoice_details');
-    }
-  }
-
   const bar = (
     <SearchBox
       ref={field}
@@ -97,7 +86,11 @@ export default function SearchbarScreen() {
       <ul className="dd-search-hits" hidden={!listShown} aria-label="Orders and invoices found">
         {hits.map((hit, index) => (
           <li key={`${index}:${hit.kind}:${hit.number}`}>
-            <button type="button" className="dd-row" onClick={() => open(hit)}>
+            <button
+              type="button"
+              className="dd-row"
+              onClick={() => openDocument(hit.kind, hit.number)}
+            >
               <Icon
                 icon={hit.kind === 'order' ? cubeOutline : documentTextOutline}
                 className="dd-search-hit-icon"

@@ -1,18 +1,12 @@
-import { IonButton } from '@ionic/react';
-import { useState } from 'react';
 import { displayDate } from '../../../app/dates';
-import { show_message } from '../../../core/messages';
-import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
+import { useSelection } from '../../../app/ScreenContext';
 import type { ReplyOf } from '../../../service/endpoint';
-import { dealerrequest, invoice_details } from '../../../service/endpoints/orders';
-import { LoginState } from '../../../signin/loginState';
+import { invoice_details } from '../../../service/endpoints/orders';
+import { LoginState } from '../../../session/loginState';
 import { figureText, isNaNText } from '../../../ui/figures';
-import { ScreenFrame } from '../../../ui/ScreenFrame';
-import { ShareButton } from '../../../ui/ShareButton';
-import { DetailTable, type DetailRow } from '../shared/DetailTable';
+import type { DetailRow } from '../shared/DetailTable';
+import { SummaryDetail } from '../shared/SummaryDetail';
 import { summaryText } from '../shared/summary';
-import { useOneAtATime } from '../../../core/oneAtATime';
-import '../shared/orders.css';
 
 type Invoice = ReplyOf<typeof invoice_details>['response']['invoice'][number]['fields'];
 
@@ -47,52 +41,21 @@ export function invoiceSummary(record: Invoice, invoiceNo: string, orderNo: stri
 }
 
 export default function InvoiceDetailsScreen() {
-  const post = usePost();
   const invoiceNo = useSelection().invoiceno;
   const chosenOrder = useSelection().orderno;
-  const [record, setRecord] = useState<Invoice | undefined>();
-  const sending = useOneAtATime();
-
-  useSetup(() => {
-    void post(invoice_details, { invoice_no: invoiceNo }, ({ response }) => {
-      // With several records the last one stands, as the service has always been read.
-      const last = response.invoice[response.invoice.length - 1];
-      if (last) setRecord(last.fields);
-    });
-  });
-
-  function sendinvoicereq() {
-    sending.run(() =>
-      post(
-        dealerrequest,
-        { request_no: invoiceNo, request_for: 'invoice', customer_code: LoginState.customerCode },
-        ({ response }) => {
-          if (response) show_message(response);
-        },
-      ),
-    );
-  }
-
-  // Reached from a search hit or a notice, the last chosen order may be another invoice's; the
-  // invoice's own order number is shown once it is known.
-  const orderNo = record?.order_no ?? chosenOrder;
-
   return (
-    <ScreenFrame
-      refreshable
-      identifier={`Order ID : ${orderNo}`}
-      action={
-        <ShareButton
-          label="Share invoice"
-          text={record && invoiceSummary(record, invoiceNo, chosenOrder)}
-        />
-      }
-    >
-      <h2 className="dd-doc-heading">Invoice No. {record?.invoice_no ?? invoiceNo}</h2>
-      <div className="dd-doc-card">{record ? <DetailTable rows={rowsOf(record)} /> : null}</div>
-      <IonButton expand="block" className="dd-request-button" onClick={sendinvoicereq}>
-        Request For Your Invoice
-      </IonButton>
-    </ScreenFrame>
+    <SummaryDetail
+      endpoint={invoice_details}
+      fields={{ invoice_no: invoiceNo }}
+      records={({ response }) => response.invoice}
+      // Reached from a search hit or a notice, the last chosen order may be another invoice's;
+      // the invoice's own order number is shown once it is known.
+      identifier={(record) => `Order ID : ${record?.order_no ?? chosenOrder}`}
+      heading={(record) => `Invoice No. ${record?.invoice_no ?? invoiceNo}`}
+      rows={rowsOf}
+      shareLabel="Share invoice"
+      shareText={(record) => invoiceSummary(record, invoiceNo, chosenOrder)}
+      request={{ for: 'invoice', number: invoiceNo, label: 'Request For Your Invoice' }}
+    />
   );
 }

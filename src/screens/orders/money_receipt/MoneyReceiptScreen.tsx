@@ -1,7 +1,7 @@
 import { Navigator } from '../../../app/navigator';
 import { Selection } from '../../../app/selection';
 import { moneyreceipt } from '../../../service/endpoints/orders';
-import { LoginState } from '../../../signin/loginState';
+import { LoginState } from '../../../session/loginState';
 import { SummaryList } from '../shared/SummaryList';
 import { dateAndTime } from '../shared/when';
 

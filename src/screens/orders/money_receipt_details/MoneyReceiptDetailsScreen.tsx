@@ -1,18 +1,12 @@
-import { IonButton } from '@ionic/react';
-import { useState } from 'react';
 import { displayDate } from '../../../app/dates';
-import { show_message } from '../../../core/messages';
-import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
+import { useSelection } from '../../../app/ScreenContext';
 import type { ReplyOf } from '../../../service/endpoint';
-import { dealerrequest, receipt_details } from '../../../service/endpoints/orders';
-import { LoginState } from '../../../signin/loginState';
+import { receipt_details } from '../../../service/endpoints/orders';
+import { LoginState } from '../../../session/loginState';
 import { figureText } from '../../../ui/figures';
-import { ScreenFrame } from '../../../ui/ScreenFrame';
-import { ShareButton } from '../../../ui/ShareButton';
-import { DetailTable, type DetailRow } from '../shared/DetailTable';
+import type { DetailRow } from '../shared/DetailTable';
+import { SummaryDetail } from '../shared/SummaryDetail';
 import { summaryText } from '../shared/summary';
-import { useOneAtATime } from '../../../core/oneAtATime';
-import '../shared/orders.css';
 
 type Receipt = ReplyOf<typeof receipt_details>['response']['money_receipt'][number]['fields'];
 
@@ -38,51 +32,21 @@ export function receiptSummary(record: Receipt, receiptNo: string, customerCode:
 }
 
 export default function MoneyReceiptDetailsScreen() {
-  const post = usePost();
   const receiptNo = useSelection().receipt_no;
-  const [record, setRecord] = useState<Receipt | undefined>();
-  const sending = useOneAtATime();
-
-  useSetup(() => {
-    void post(receipt_details, { receipt_no: receiptNo }, ({ response }) => {
-      const last = response.money_receipt[response.money_receipt.length - 1];
-      if (last) setRecord(last.fields);
-    });
-  });
-
-  function sendmoney_receipt_req() {
-    sending.run(() =>
-      post(
-        dealerrequest,
-        {
-          request_no: receiptNo,
-          request_for: 'money_receipt',
-          customer_code: LoginState.customerCode,
-        },
-        ({ response }) => {
-          if (response) show_message(response);
-        },
-      ),
-    );
-  }
-
   return (
-    <ScreenFrame
-      refreshable
-      action={
-        <ShareButton
-          label="Share money receipt"
-          text={record && receiptSummary(record, receiptNo, LoginState.customerCode)}
-        />
-      }
-    >
-      {record ? (
-        <h2 className="dd-doc-heading">Assignment No. {record.assignment_no ?? ''}</h2>
-      ) : null}
-      <div className="dd-doc-card">{record ? <DetailTable rows={rowsOf(record)} /> : null}</div>
-      <IonButton expand="block" className="dd-request-button" onClick={sendmoney_receipt_req}>
-        Request For Your Money Receipt
-      </IonButton>
-    </ScreenFrame>
+    <SummaryDetail
+      endpoint={receipt_details}
+      fields={{ receipt_no: receiptNo }}
+      records={({ response }) => response.money_receipt}
+      heading={(record) => record && `Assignment No. ${record.assignment_no ?? ''}`}
+      rows={rowsOf}
+      shareLabel="Share money receipt"
+      shareText={(record) => receiptSummary(record, receiptNo, LoginState.customerCode)}
+      request={{
+        for: 'money_receipt',
+        number: receiptNo,
+        label: 'Request For Your Money Receipt',
+      }}
+    />
   );
 }

@@ -12,7 +12,7 @@ import { titleOf, type PageName } from '../../../app/pages';
 import { preloadWhenIdle } from '../../../app/registry';
 import { useSelection } from '../../../app/ScreenContext';
 import { Selection } from '../../../app/selection';
-import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { ScreenFrame } from '../../../app/ScreenFrame';
 import '../../../ui/rows.css';
 import '../shared/orders.css';
 import { Icon } from '../../../ui/Icon';

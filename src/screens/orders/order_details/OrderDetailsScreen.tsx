@@ -3,9 +3,9 @@ import { show_message } from '../../../core/messages';
 import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
 import { order_details } from '../../../service/endpoints/orders';
 import type { Reply } from '../../../service/schema';
-import { LoginState } from '../../../signin/loginState';
+import { LoginState } from '../../../session/loginState';
 import { figureText } from '../../../ui/figures';
-import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { ScreenFrame } from '../../../app/ScreenFrame';
 import { DetailTable, type DetailRow } from '../shared/DetailTable';
 import '../shared/orders.css';
 

@@ -5,9 +5,9 @@ import { usePost, useSetup } from '../../../app/ScreenContext';
 import { Selection } from '../../../app/selection';
 import { orders, type OrderRecord } from '../../../service/endpoints/orders';
 import { equalsOne, equalsZero } from '../../../service/loose';
-import { LoginState } from '../../../signin/loginState';
+import { LoginState } from '../../../session/loginState';
 import { ListFilter, useListFilter } from '../../../ui/ListFilter';
-import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { ScreenFrame } from '../../../app/ScreenFrame';
 import { WindowedList } from '../../../ui/WindowedList';
 import '../shared/orders.css';
 import './OrderListScreen.css';
@@ -67,7 +67,7 @@ export default function OrderListScreen() {
   }
 
   function open(row: Row) {
-    Selection.orderdetailsPk(row.orderNo);
+    Selection.orderdetails(row.orderNo);
     Navigator.load('myorder');
   }
 

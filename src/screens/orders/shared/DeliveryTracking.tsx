@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { show_message } from '../../../core/messages';
 import { Navigator } from '../../../app/navigator';
-import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
+import { usePost, useScreenInstance, useSelection, useSetup } from '../../../app/ScreenContext';
 import { Selection } from '../../../app/selection';
 import {
   getfeedback,
@@ -11,13 +11,13 @@ import {
   ON_THE_WAY,
   type DispatchRecord,
 } from '../../../service/endpoints/orders';
-import { LoginState } from '../../../signin/loginState';
+import { LoginState } from '../../../session/loginState';
 import { Collapsible } from '../../../ui/Collapsible';
-import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { ScreenFrame } from '../../../app/ScreenFrame';
 import { TwoStageTracker } from '../../../ui/TwoStageTracker';
 import './orders.css';
 
-export const ALREADY_GIVEN = 'you have already given your feedback';
+const ALREADY_GIVEN = 'you have already given your feedback';
 
 type Dispatch = DispatchRecord['fields'];
 
@@ -27,19 +27,21 @@ interface Row {
   feedbackGiven: boolean;
 }
 
-export function already_given_feedback(): void {
+function already_given_feedback(): void {
   show_message(ALREADY_GIVEN);
 }
 
 /**
- * The two tracking screens: by the order in `orderno`, or by the delivery number a delivery
- * notification put there. Dispatches on the way show at once; each delivered one waits for its
+ * The two tracking screens: by the order in `orderno`, or by the delivery number the screen was
+ * opened for (from a delivery notification). Dispatches on the way show at once; each delivered one waits for its
  * feedback check and is added when that answers, so delivered rows come in the order their checks
  * return.
  */
 export function DeliveryTracking({ by }: { by: 'order' | 'delivery' }) {
   const post = usePost();
-  const number = useSelection().orderno;
+  const orderNo = useSelection().orderno;
+  const { deliveryno = '' } = useScreenInstance();
+  const number = by === 'order' ? orderNo : deliveryno;
   const [rows, setRows] = useState<Row[]>([]);
 
   useSetup(() => {

@@ -4,7 +4,7 @@ import { usePost, useSetup } from '../../../app/ScreenContext';
 import { show_message } from '../../../core/messages';
 import type { Endpoint } from '../../../service/endpoint';
 import { ListFilter, useListFilter } from '../../../ui/ListFilter';
-import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { ScreenFrame } from '../../../app/ScreenFrame';
 import { WindowedList } from '../../../ui/WindowedList';
 import './orders.css';
 import { Icon } from '../../../ui/Icon';

@@ -148,10 +148,11 @@ describe('delivery tracking', () => {
 });
 
 describe('delivery tracking for one delivery', () => {
-  it('asks by the delivery number that a notification put in orderno', async () => {
+  it('asks by the delivery number it was opened for, whatever order is chosen', async () => {
     const { service } = await renderApp({
       open: 'tracking_details_delivery',
-      selection: { orderno: '8000123456' },
+      deliveryno: '8000123456',
+      selection: { orderno: '0000088330' },
       replies: {
         'gettruckdetails_by_deliveryno/': {
           response: [dispatch('001000006357', 'Out for Delivery')],

@@ -1,6 +1,6 @@
 import { DeliveryTracking } from '../shared/DeliveryTracking';
 
-/** Opened from a delivery notification, which puts the delivery number in `orderno`. */
+/** Opened from a delivery notification, for the delivery number it carries. */
 export default function TrackingDetailsDeliveryScreen() {
   return <DeliveryTracking by="delivery" />;
 }

@@ -7,7 +7,7 @@ import {
   type DispatchRecord,
 } from '../../../service/endpoints/orders';
 import { Collapsible } from '../../../ui/Collapsible';
-import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { ScreenFrame } from '../../../app/ScreenFrame';
 import { DetailTable } from '../shared/DetailTable';
 import '../shared/orders.css';
 

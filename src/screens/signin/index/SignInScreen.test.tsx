@@ -1,7 +1,7 @@
 import { fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { LOGIN_KEYS } from '../loginState';
-import { renderApp, screen, waitFor, waitForPage } from '../../../tests/helpers/app';
+import { LOGIN_KEYS } from '../../../session/loginState';
+import { renderApp, screen, waitFor, waitForPage } from '../../../../tests/helpers/app';
 
 async function typeInto(placeholder: string, value: string) {
   const field = await screen.findByPlaceholderText(placeholder);

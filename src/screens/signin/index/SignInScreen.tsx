@@ -1,22 +1,22 @@
 import { useRef, useState } from 'react';
-import { whenIdle } from '../../core/idle';
-import { DeviceToken } from '../../app/deviceToken';
-import { show_message } from '../../core/messages';
-import { Navigator } from '../../app/navigator';
-import { moveFocus } from '../../app/focus';
-import { TextField } from '../../ui/Field';
-import { usePost, useSetup } from '../../app/ScreenContext';
-import logo from '../../images/logo.svg';
-import { CONNECTION_MESSAGE } from '../../service/client';
-import { forgetEveryone } from '../keptReplies';
-import { LoginState } from '../loginState';
+import { whenIdle } from '../../../core/idle';
+import { DeviceToken } from '../../../app/deviceToken';
+import { show_message } from '../../../core/messages';
+import { Navigator } from '../../../app/navigator';
+import { usePost, useSetup } from '../../../app/ScreenContext';
+import logo from '../../../images/logo.svg';
+import { CONNECTION_MESSAGE } from '../../../service/client';
+import { forgetEveryone } from '../../../session/keptReplies';
+import { LoginState } from '../../../session/loginState';
+import { moveFocus } from '../../../app/focus';
+import { TextField } from '../../../ui/Field';
 import { SIGNIN_MESSAGES, signinProblem } from '../validation';
-import { useOneAtATime } from '../../core/oneAtATime';
+import { useOneAtATime } from '../../../core/oneAtATime';
 import './SignInScreen.css';
-import { platform } from '../../platform';
+import { platform } from '../../../platform';
 
 // The login reply's reading comes after the form is drawn rather than before.
-const loginEndpoint = () => import('../../service/endpoints/signin').then(({ login }) => login);
+const loginEndpoint = () => import('../../../service/endpoints/signin').then(({ login }) => login);
 
 export default function SignInScreen() {
   const post = usePost();

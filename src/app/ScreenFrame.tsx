@@ -2,18 +2,18 @@ import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { whenIdle } from '../core/idle';
-import { Navigator } from '../app/navigator';
-import { titleOf } from '../app/pages';
-import { useRefresh } from '../app/refresh';
-import { useScreenInstance, useWhenShown } from '../app/ScreenContext';
-import { keptReplyShown, setUpFailure } from '../app/setUpFailure';
-import { Online } from '../app/network';
-import { timeAndDate } from '../app/dates';
+import { Navigator } from './navigator';
+import { titleOf } from './pages';
+import { useRefresh } from './refresh';
+import { useScreenInstance, useWhenShown } from './ScreenContext';
+import { keptReplyShown, setUpFailure } from './setUpFailure';
+import { Online } from './network';
+import { timeAndDate } from './dates';
 import { useStore } from '../core/store';
 import { BusyIndicator } from '../service/busy';
-import './bar.css';
+import '../ui/bar.css';
 import './ScreenFrame.css';
-import { Icon } from './Icon';
+import { Icon } from '../ui/Icon';
 
 /** A screen of text alone (large text makes most of them scroll) scrolls by keyboard too. */
 function keyboardScrolled(content: HTMLIonContentElement | null) {
@@ -64,7 +64,7 @@ function useReadyForPull(wanted: boolean): boolean {
  * What a screen whose first requests failed shows in place of what they would have brought: the
  * message, and under it a way to send them again.
  */
-export function TryAgain({ message, onTry }: { message: string; onTry: () => void }) {
+function TryAgain({ message, onTry }: { message: string; onTry: () => void }) {
   return (
     <div className="dd-try-again">
       <p className="dd-try-again-message">{message}</p>
