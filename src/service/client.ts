@@ -25,6 +25,8 @@ export interface ReplyOwner {
   failed?(message: string): void;
   /** Told that what it was just handed is a kept reply, which arrived at `at`. */
   offline?(at: Date): void;
+  /** A field that keeps the keys while this owner's requests are out, such as a search field. */
+  reach?(): Element | null | undefined;
 }
 
 export interface ServiceClientOptions {
@@ -115,7 +117,7 @@ export function createServiceClient(options: ServiceClientOptions) {
     fields: Record<F, string>,
     onReply: (reply: R) => void,
   ): Promise<void> {
-    BusyIndicator.show();
+    BusyIndicator.show(owner.reach?.());
     const body = formBody(endpoint.fields, fields);
     const abort = new AbortController();
     const limit = Math.min(endpoint.waitMs ?? timeLimitMs, timeLimitMs);
