@@ -139,6 +139,21 @@ describe('failures', () => {
   );
 
   it.each([
+    ['the connection fails', networkError()],
+    ['HTTP 500', httpError(500)],
+    ['the body is not JSON', notJson()],
+  ])('%s on a quiet endpoint: logged, the indicator goes, nobody is told', async (_, reply) => {
+    const mark = endpoint('mark/', ['id'], record({ status: text }), { quiet: true });
+    const { client } = setUp({ 'mark/': reply });
+    const owner = { alive: true, failed: vi.fn() };
+    await client.post(owner, mark, { id: '7' }, vi.fn());
+    expect(BusyIndicator.isShown).toBe(false);
+    expect(messages).toEqual([]);
+    expect(owner.failed).not.toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('mark/'));
+  });
+
+  it.each([
     [429, TOO_MANY_ATTEMPTS_MESSAGE],
     [401, SESSION_ENDED_MESSAGE],
     [500, SERVICE_ERROR_MESSAGE],

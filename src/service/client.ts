@@ -167,7 +167,7 @@ export function createServiceClient(options: ServiceClientOptions) {
     const message = failureMessage(endpoint.path, error);
     // The screen is about to go with the login: nothing of it is offered again.
     if (message === SESSION_ENDED_MESSAGE) endSession();
-    else tell(owner, message);
+    else if (!endpoint.quiet) tell(owner, message);
   }
 
   /** Hands a reply over; true when it was readable and its owner took it. */
@@ -183,14 +183,14 @@ export function createServiceClient(options: ServiceClientOptions) {
       json = JSON.parse(text);
     } catch (error) {
       log.error(`${endpoint.path} sent a reply that is not JSON: ${describe(error)}`);
-      if (owner.alive) tell(owner, UNREADABLE_MESSAGE);
+      if (owner.alive && !endpoint.quiet) tell(owner, UNREADABLE_MESSAGE);
       return false;
     }
     if (!owner.alive) return false;
     const parsed = endpoint.reply.safeParse(json);
     if (!parsed.success) {
       log.error(`${endpoint.path} sent a reply of another shape: ${parsed.error.message}`);
-      tell(owner, UNREADABLE_MESSAGE);
+      if (!endpoint.quiet) tell(owner, UNREADABLE_MESSAGE);
       return false;
     }
     hand(endpoint, onReply, parsed.data);

@@ -73,10 +73,12 @@ export const notificationList = endpoint(
   KEPT,
 );
 
+/** Sent beside the screen the row opens; a failed mark goes unnoticed, the row stays unseen. */
 export const notificationMarkOne = endpoint(
   'notification/',
   ['customer_code', 'request_id', 'request_for'],
   raw,
+  { quiet: true },
 );
 
 export const notificationMarkAll = endpoint(

@@ -4,6 +4,7 @@ import { Selection } from '../../../app/selection';
 import type { NotificationEntry } from '../../../service/endpoints/home';
 import { ON_THE_WAY } from '../../../service/endpoints/orders';
 import { equalsOne, equalsZero } from '../../../service/loose';
+import { isMissingValue } from '../../../core/read';
 
 type Fields = NotificationEntry['fields'];
 
@@ -76,7 +77,7 @@ export function displayDateOf(row: NotificationRow): string {
   const { date } = row;
   if (date.shown === undefined) {
     const moment = date.order === -Infinity ? null : parseServiceDate(date.text);
-    date.shown = moment ? formatDate(moment) : date.text;
+    date.shown = moment ? formatDate(moment) : isMissingValue(date.text) ? 'NA' : date.text;
   }
   return date.shown;
 }

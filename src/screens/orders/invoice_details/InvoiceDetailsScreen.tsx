@@ -10,15 +10,19 @@ import { figureText, isNaNText } from '../../../ui/figures';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { ShareButton } from '../../../ui/ShareButton';
 import { DetailTable, type DetailRow } from '../shared/DetailTable';
+import { NO_INVOICE } from '../shared/none';
 import { summaryText } from '../shared/summary';
 import { useOneAtATime } from '../../../core/oneAtATime';
 import '../shared/orders.css';
 
 type Invoice = ReplyOf<typeof invoice_details>['response']['invoice'][number]['fields'];
 
-/** A tax that does not apply to the invoice (inter- or intra-state) comes as "NaN", or "nan". */
-export function taxText(value: string | undefined): string | undefined {
-  return isNaNText(value) ? '0.00' : value;
+/**
+ * A tax that does not apply to the invoice (inter- or intra-state) comes as "NaN" in any letter
+ * case and reads "0.00"; a tax left out is missing like any figure.
+ */
+export function taxText(value: string | undefined): string {
+  return isNaNText(value) ? '0.00' : figureText(value);
 }
 
 function rowsOf(record: Invoice): DetailRow[] {
@@ -51,6 +55,7 @@ export default function InvoiceDetailsScreen() {
   const invoiceNo = useSelection().invoiceno;
   const chosenOrder = useSelection().orderno;
   const [record, setRecord] = useState<Invoice | undefined>();
+  const [none, setNone] = useState(false);
   const sending = useOneAtATime();
 
   useSetup(() => {
@@ -58,6 +63,11 @@ export default function InvoiceDetailsScreen() {
       // With several records the last one stands, as the service has always been read.
       const last = response.invoice[response.invoice.length - 1];
       if (last) setRecord(last.fields);
+      else {
+        // Said as the list says it, and left on the screen: a bare card explains nothing.
+        show_message(NO_INVOICE);
+        setNone(true);
+      }
     });
   });
 
@@ -89,7 +99,10 @@ export default function InvoiceDetailsScreen() {
       }
     >
       <h2 className="dd-doc-heading">Invoice No. {record?.invoice_no ?? invoiceNo}</h2>
-      <div className="dd-doc-card">{record ? <DetailTable rows={rowsOf(record)} /> : null}</div>
+      <div className="dd-doc-card">
+        {record ? <DetailTable rows={rowsOf(record)} /> : null}
+        {none && !record ? <p className="dd-doc-none">{NO_INVOICE}</p> : null}
+      </div>
       <IonButton expand="block" className="dd-request-button" onClick={sendinvoicereq}>
         Request For Your Invoice
       </IonButton>
