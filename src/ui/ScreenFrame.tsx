@@ -99,6 +99,16 @@ function KeptNotice({ at, onTry }: { at: Date; onTry: () => void }) {
   );
 }
 
+/**
+ * Until the screen has slid in (or, without motion, has stood for the time it would take), a tap
+ * on its Back is the second of the double tap that opened it, not a wish to leave.
+ */
+function slidingIn(instance: { shown: { get(): number } }, back: Element): boolean {
+  const screen = back.closest('.dd-screen');
+  const moving = screen?.getAnimations().some(({ playState }) => playState === 'running');
+  return instance.shown.get() === 0 || moving === true;
+}
+
 /** A screen with a navigation bar: back arrow on the left, centred title. */
 export function ScreenFrame({
   title,
@@ -122,7 +132,14 @@ export function ScreenFrame({
           type="button"
           className="dd-bar-button"
           aria-label="Back"
-          onClick={() => Navigator.back()}
+          onMouseDown={(event) => {
+            // Ignored, it leaves the focus where it was too.
+            if (slidingIn(instance, event.currentTarget)) event.preventDefault();
+          }}
+          onClick={(event) => {
+            // Keys and assistive technology (a click of no pointer, detail 0) always go back.
+            if (event.detail === 0 || !slidingIn(instance, event.currentTarget)) Navigator.back();
+          }}
         >
           <Icon icon={arrowBack} />
         </button>
