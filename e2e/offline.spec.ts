@@ -160,7 +160,11 @@ test.describe('reading without a network', () => {
     await context.setOffline(false);
     await expect(page.getByRole('status').filter({ hasText: /^Offline$/ })).toHaveCount(0);
     await expect(shown(page).getByText(/^The connection is back\. Showing what was/)).toBeVisible();
-    await shown(page).getByRole('button', { name: 'Refresh' }).click();
+    await shown(page)
+      .getByRole('status')
+      .filter({ hasText: /^The connection is back/ })
+      .getByRole('button', { name: 'Refresh' })
+      .click();
     await expect(shown(page).getByText(/^Invoice No\. /)).toHaveCount(3);
     await expect(shown(page).getByText(/showing what was loaded/i)).toHaveCount(0);
   });

@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, refreshOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { whenIdle } from '../core/idle';
 import { Navigator } from '../app/navigator';
@@ -30,7 +30,7 @@ interface ScreenFrameProps {
   fixed?: ReactNode;
   /** Stands in the bar instead of the centred title, such as a search field. */
   bar?: ReactNode;
-  /** Pulling the content down shows the screen anew: its own requests again, in its place. */
+  /** Pulling the content down, or the bar's Refresh, shows the screen anew: its own requests again, in its place. */
   refreshable?: boolean;
   /** A button at the right of the bar, such as share; otherwise a space that keeps the title centred. */
   action?: ReactNode;
@@ -149,7 +149,14 @@ export function ScreenFrame({
             <h1 className="dd-title-text">{title ?? titleOf(page)}</h1>
           </div>
         )}
-        {action ?? <span className="dd-toolbar-balance" aria-hidden="true" />}
+        {refreshable ? (
+          // The pull's way for keys and a single tap.
+          <button type="button" className="dd-bar-button" aria-label="Refresh" onClick={refresh}>
+            <Icon icon={refreshOutline} />
+          </button>
+        ) : null}
+        {action ??
+          (refreshable ? null : <span className="dd-toolbar-balance" aria-hidden="true" />)}
       </header>
       <IonContent ref={keyboardScrolled}>
         {pullable ? (
