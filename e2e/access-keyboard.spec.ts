@@ -327,7 +327,7 @@ test.describe('the banners', () => {
   test('stand still under reduced motion until the dealer presses play', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await signInByKeys(page);
-    await expect(page.getByRole('img', { name: 'Banner 1 of 3' })).toBeVisible();
+    await expect(page.getByRole('img', { name: /^New grade: Fe 550D TMT Bars/ })).toBeVisible();
     await page.waitForTimeout(6000);
     expect(await active(page)).toBe(0);
     const toggle = page.getByRole('button', { name: 'Play banners' });
@@ -344,8 +344,8 @@ test.describe('the banners', () => {
   }) => {
     await signInByKeys(page);
     const banners = page.getByRole('region', { name: 'Banners' });
-    await expect(page.getByRole('img', { name: 'Banner 1 of 3' })).toBeVisible();
-    await banners.getByRole('img', { name: 'Banner 1 of 3' }).hover();
+    await expect(page.getByRole('img', { name: /^New grade: Fe 550D TMT Bars/ })).toBeVisible();
+    await banners.getByRole('img', { name: /^New grade: Fe 550D TMT Bars/ }).hover();
     await page.waitForTimeout(6000);
     expect(await active(page)).toBe(0);
     await page.mouse.move(5, 700);

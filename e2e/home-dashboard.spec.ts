@@ -24,7 +24,12 @@ test('signing in shows the nine tiles in order and the banners with advancing bu
   const banners = page.getByRole('region', { name: 'Banners' });
   const bullets = banners.locator('.swiper-pagination-bullet');
   await expect(bullets).toHaveCount(3);
-  await expect(banners.getByRole('img', { name: 'Banner 1 of 3' })).toBeVisible();
+  // Pictures of words, named by the words the service sends with them.
+  await expect(
+    banners.getByRole('img', {
+      name: 'New grade: Fe 550D TMT Bars. Higher strength, better bendability. 8 mm to 32 mm, in stock.',
+    }),
+  ).toBeVisible();
   // Every picture loads: no broken images.
   await expect
     .poll(() =>

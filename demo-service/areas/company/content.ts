@@ -245,6 +245,10 @@ export interface MediaSeed {
   /** The video or the document. */
   file: string;
   thumbnail?: string;
+  /** What the thumbnail shows, in words. */
+  alt?: string;
+  /** The video's captions, a WebVTT file. */
+  captions?: string;
 }
 
 export const MEDIA: readonly MediaSeed[] = [
@@ -256,6 +260,8 @@ export const MEDIA: readonly MediaSeed[] = [
     date: '18-11-2025',
     file: 'induction-safety.webm',
     thumbnail: 'thumb-safety.svg',
+    alt: 'A worker in a helmet and high-visibility vest at the rolling mill',
+    captions: 'induction-safety.vtt',
   },
   {
     collection: 'corporate_av',
@@ -265,6 +271,7 @@ export const MEDIA: readonly MediaSeed[] = [
     date: '25-11-2025',
     file: 'induction-safety.webm',
     thumbnail: 'thumb-dispatch.svg',
+    alt: 'Trucks loaded with TMT bars at the dispatch gate',
   },
   {
     collection: 'corporate_av',

@@ -8,7 +8,8 @@ export const banners = endpoint(
   ['request_for', 'customer_code'],
   needs(
     record({
-      response: list(record({ fields: record({ featured_image: text }) })),
+      // `alt`: the words a banner shows, where the service gives them.
+      response: list(record({ fields: record({ featured_image: text, alt: text }) })),
       url_to_append: text,
     }),
     listAt('response'),

@@ -67,14 +67,22 @@ export function VideoRow({
   onPlay,
 }: {
   entry: VideoEntry;
-  onPlay: (url: string, title: string) => void;
+  onPlay: (url: string, title: string, captions: string | undefined) => void;
 }) {
   const thumbnail = safeUrl(entry.image_path);
   const video = safeUrl(entry.video_path);
+  const captions = safeUrl(entry.captions);
   const name = entry.name ?? '';
   return (
     <li className="dd-media-row">
-      <Picture className="dd-media-thumb" src={thumbnail} width={96} height={54} />
+      {/* Without words of its own the thumbnail adds nothing to the name beside it. */}
+      <Picture
+        className="dd-media-thumb"
+        src={thumbnail}
+        alt={entry.alt?.trim() ?? ''}
+        width={96}
+        height={54}
+      />
       <div className="dd-media-text">
         <span className="dd-media-name">{name}</span>
         {entry.date ? <span className="dd-media-date">{entry.date}</span> : null}
@@ -84,7 +92,7 @@ export function VideoRow({
         className="dd-media-action"
         aria-label={`Play ${name}`.trim()}
         disabled={video === undefined}
-        onClick={() => video && onPlay(video, name)}
+        onClick={() => video && onPlay(video, name, captions)}
       >
         <Icon icon={playCircle} />
       </button>

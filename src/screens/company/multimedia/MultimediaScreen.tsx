@@ -27,10 +27,11 @@ export default function MultimediaScreen() {
   const [videos, setVideos] = useState<Filled<Videos>>();
   const [issues, setIssues] = useState<Filled<Documents>>();
   const [leaflets, setLeaflets] = useState<Filled<Documents>>();
-  const [playing, setPlaying] = useState<{ url: string; title: string }>();
+  const [playing, setPlaying] = useState<{ url: string; title: string; captions?: string }>();
   const closeViewer = useCallback(() => setPlaying(undefined), []);
 
-  const playVideo = (url: string, title: string) => setPlaying({ url, title });
+  const playVideo = (url: string, title: string, captions: string | undefined) =>
+    setPlaying({ url, title, captions });
 
   function ask(name: CollectionName) {
     if (name === 'av') {
@@ -138,7 +139,12 @@ export default function MultimediaScreen() {
         );
       })}
       {playing ? (
-        <VideoViewer url={playing.url} title={playing.title} onClose={closeViewer} />
+        <VideoViewer
+          url={playing.url}
+          title={playing.title}
+          captions={playing.captions}
+          onClose={closeViewer}
+        />
       ) : null}
     </ScreenFrame>
   );
