@@ -143,7 +143,10 @@ test.describe('by keyboard alone', () => {
     await tabTo(page, page.getByRole('button', { name: 'Multimedia' }));
     await page.keyboard.press('Enter');
     await expectScreen(page, 'Multimedia');
-    await tabTo(page, current(page).getByRole('tab', { name: '2024' }));
+    // The year tabs are one Tab stop, the selected year; arrow keys move to the others.
+    await tabTo(page, current(page).getByRole('tab', { name: '2025' }));
+    await page.keyboard.press('ArrowRight');
+    await expect(current(page).getByRole('tab', { name: '2024' })).toBeFocused();
     await page.keyboard.press('Enter');
     const play = current(page).getByRole('button', { name: 'Play Welcome to Raigad works' });
     await tabTo(page, play);

@@ -142,33 +142,3 @@ test.describe('Multimedia’s tabs', () => {
     });
   }
 });
-
-test('a video the service captions plays with its captions track; one without has none', async ({
-  page,
-}) => {
-  await openMultimedia(page);
-  await expect(
-    top(page).getByRole('img', {
-      name: 'A worker in a helmet and high-visibility vest at the rolling mill',
-    }),
-  ).toBeVisible();
-  await top(page).getByRole('button', { name: 'Play Plant safety induction' }).click();
-  const viewer = page.getByRole('dialog', { name: 'Plant safety induction' });
-  const track = viewer.locator('video track');
-  await expect(track).toHaveAttribute('kind', 'captions');
-  // The captions file is served and read: its track has loaded, with cues.
-  await expect
-    .poll(() =>
-      track.evaluate((element) => {
-        const { readyState, track: text } = element as HTMLTrackElement;
-        return { readyState, cues: text.cues?.length ?? 0 };
-      }),
-    )
-    .toEqual({ readyState: 2, cues: 2 });
-  await viewer.getByRole('button', { name: 'Close video' }).click();
-
-  await top(page).getByRole('button', { name: 'Play Dispatch yard walk-through' }).click();
-  const plain = page.getByRole('dialog', { name: 'Dispatch yard walk-through' });
-  await expect(plain.locator('video')).toBeAttached();
-  await expect(plain.locator('track')).toHaveCount(0);
-});

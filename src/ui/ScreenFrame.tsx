@@ -30,7 +30,7 @@ interface ScreenFrameProps {
   fixed?: ReactNode;
   /** Stands in the bar instead of the centred title, such as a search field. */
   bar?: ReactNode;
-  /** Pulling the content down, or the bar's Refresh, shows the screen anew: its own requests again, in its place. */
+  /** Pulling the content down, or the bar's Refresh, shows the screen anew in its place. */
   refreshable?: boolean;
   /** A button at the right of the bar, such as share; otherwise a space that keeps the title centred. */
   action?: ReactNode;

@@ -260,7 +260,7 @@ export const MEDIA: readonly MediaSeed[] = [
     date: '18-11-2025',
     file: 'induction-safety.webm',
     thumbnail: 'thumb-safety.svg',
-    alt: 'A worker in a helmet and high-visibility vest at the rolling mill',
+    alt: 'Title card: Plant safety',
     captions: 'induction-safety.vtt',
   },
   {
@@ -271,7 +271,8 @@ export const MEDIA: readonly MediaSeed[] = [
     date: '25-11-2025',
     file: 'induction-safety.webm',
     thumbnail: 'thumb-dispatch.svg',
-    alt: 'Trucks loaded with TMT bars at the dispatch gate',
+    alt: 'Title card: Dispatch yard',
+    captions: 'induction-safety.vtt',
   },
   {
     collection: 'corporate_av',
@@ -281,6 +282,8 @@ export const MEDIA: readonly MediaSeed[] = [
     date: '09-07-2025',
     file: 'induction-safety.webm',
     thumbnail: 'thumb-quality.svg',
+    alt: 'Title card: Quality lab',
+    captions: 'induction-safety.vtt',
   },
   {
     collection: 'corporate_av',
@@ -290,6 +293,8 @@ export const MEDIA: readonly MediaSeed[] = [
     date: '14-03-2024',
     file: 'induction-safety.webm',
     thumbnail: 'thumb-safety.svg',
+    alt: 'Title card: Plant safety',
+    captions: 'induction-safety.vtt',
   },
   {
     collection: 'corporate_av',
@@ -299,6 +304,8 @@ export const MEDIA: readonly MediaSeed[] = [
     date: '30-10-2023',
     file: 'induction-safety.webm',
     thumbnail: 'thumb-dispatch.svg',
+    alt: 'Title card: Dispatch yard',
+    captions: 'induction-safety.vtt',
   },
   {
     collection: 'oravi',
