@@ -143,7 +143,10 @@ test.describe('by keyboard alone', () => {
     await tabTo(page, page.getByRole('button', { name: 'Multimedia' }));
     await page.keyboard.press('Enter');
     await expectScreen(page, 'Multimedia');
-    await tabTo(page, current(page).getByRole('tab', { name: '2024' }));
+    // The year tabs are one Tab stop, the selected year; arrow keys move to the others.
+    await tabTo(page, current(page).getByRole('tab', { name: '2025' }));
+    await page.keyboard.press('ArrowRight');
+    await expect(current(page).getByRole('tab', { name: '2024' })).toBeFocused();
     await page.keyboard.press('Enter');
     const play = current(page).getByRole('button', { name: 'Play Welcome to Raigad works' });
     await tabTo(page, play);
@@ -247,6 +250,63 @@ test.describe('toasts', () => {
     await expect(toast(page)).toHaveCount(0);
   });
 
+  test('close with Escape', async ({ page }) => {
+    await signInByKeys(page);
+    await page.route('**/api/orders/', (route) => route.abort('connectionreset'));
+    await page.getByRole('button', { name: 'Your Orders' }).click();
+    await expect(toast(page)).toContainText('Could not reach the service.');
+    // The pointer resting on it would keep it for as long as it rests there.
+    await toast(page).locator('.toast-wrapper').hover();
+    await page.keyboard.press('Escape');
+    await expect(toast(page)).toHaveCount(0);
+    await expect(page).toHaveTitle('Your Orders – Dealer Desk');
+  });
+
+  /** The focused control and the message's box, as drawn. */
+  const boxes = (page: Page) =>
+    page.evaluate(() => {
+      const box = document
+        .querySelector('ion-toast')
+        ?.shadowRoot?.querySelector('.toast-wrapper')
+        ?.getBoundingClientRect();
+      const active = document.activeElement;
+      const focused = active === document.body ? undefined : active?.getBoundingClientRect();
+      return { toast: box?.toJSON() as DOMRect, focused: focused?.toJSON() as DOMRect | undefined };
+    });
+
+  for (const [scheme, width] of [
+    ['light', 320],
+    ['dark', 412],
+  ] as const) {
+    test(`never cover the focused control: 200% text, ${width} px wide, ${scheme}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.setViewportSize({ width, height: 640 });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+      await page.goto('/');
+      await page.getByPlaceholder('Customer Code').fill(DIGITS_LOGIN.login);
+      await page.getByPlaceholder('Password').fill('not the password');
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(toast(page)).toContainText('Invalid Customer Code or Password');
+      // The pointer resting on it keeps it while the focus moves.
+      await toast(page).locator('.toast-wrapper').hover();
+      // Wherever the focus is now, and wherever the dealer takes it next, it stays clear.
+      for (const key of ['Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Tab']) {
+        await expect
+          .poll(async () => {
+            const { toast: box, focused } = await boxes(page);
+            return !focused || focused.bottom <= box.top || focused.top >= box.bottom;
+          })
+          .toBe(true);
+        await page.keyboard.press(key);
+      }
+      await page.keyboard.press('Escape');
+      await expect(toast(page)).toHaveCount(0);
+    });
+  }
+
   test('go when the screen they were shown on is left', async ({ page }) => {
     await signInByKeys(page);
     await page.route('**/api/orders/', (route) => route.abort('connectionreset'));
@@ -270,7 +330,7 @@ test.describe('the banners', () => {
   test('stand still under reduced motion until the dealer presses play', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await signInByKeys(page);
-    await expect(page.getByRole('img', { name: 'Banner 1 of 3' })).toBeVisible();
+    await expect(page.getByRole('img', { name: /^New grade: Fe 550D TMT Bars/ })).toBeVisible();
     await page.waitForTimeout(6000);
     expect(await active(page)).toBe(0);
     const toggle = page.getByRole('button', { name: 'Play banners' });
@@ -287,8 +347,8 @@ test.describe('the banners', () => {
   }) => {
     await signInByKeys(page);
     const banners = page.getByRole('region', { name: 'Banners' });
-    await expect(page.getByRole('img', { name: 'Banner 1 of 3' })).toBeVisible();
-    await banners.getByRole('img', { name: 'Banner 1 of 3' }).hover();
+    await expect(page.getByRole('img', { name: /^New grade: Fe 550D TMT Bars/ })).toBeVisible();
+    await banners.getByRole('img', { name: /^New grade: Fe 550D TMT Bars/ }).hover();
     await page.waitForTimeout(6000);
     expect(await active(page)).toBe(0);
     await page.mouse.move(5, 700);

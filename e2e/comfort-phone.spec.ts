@@ -91,14 +91,15 @@ test.describe('pull to refresh', () => {
 });
 
 test.describe('list icons', () => {
-  test('are drawn, in the rows and on the Back button', async ({ page }) => {
+  test('are drawn, in the rows and on the Back and Refresh buttons', async ({ page }) => {
     await signIn(page);
     await openTile(page, 'Your Orders');
     const list = page.locator('[data-page="order_list"]');
     await expect(list.getByText('Order ID: 0000088330')).toBeVisible();
     for (const icon of [
       list.locator('.dd-row-detail').first(),
-      list.locator('.dd-bar-button .dd-icon'),
+      list.getByRole('button', { name: 'Back' }).locator('.dd-icon'),
+      list.getByRole('button', { name: 'Refresh' }).locator('.dd-icon'),
     ]) {
       // Its drawing is in: a shape with paths, painted in a colour that shows.
       const drawing = await icon.evaluate((element) => {

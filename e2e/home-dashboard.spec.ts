@@ -1,4 +1,5 @@
-import { expect, requestsTo, signIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, requestsTo, settled, signIn, test } from './fixtures';
 
 const CAPTIONS = [
   'Your Orders',
@@ -23,7 +24,12 @@ test('signing in shows the nine tiles in order and the banners with advancing bu
   const banners = page.getByRole('region', { name: 'Banners' });
   const bullets = banners.locator('.swiper-pagination-bullet');
   await expect(bullets).toHaveCount(3);
-  await expect(banners.getByRole('img', { name: 'Banner 1 of 3' })).toBeVisible();
+  // Pictures of words, named by the words the service sends with them.
+  await expect(
+    banners.getByRole('img', {
+      name: 'New grade: Fe 550D TMT Bars. Higher strength, better bendability. 8 mm to 32 mm, in stock.',
+    }),
+  ).toBeVisible();
   // Every picture loads: no broken images.
   await expect
     .poll(() =>
@@ -90,4 +96,45 @@ test('the search field opens the search screen, focused', async ({ page }) => {
   await expect(field).toBeFocused();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByPlaceholder('Search your Order/Invoice', { exact: true })).toHaveValue('');
+});
+
+test.describe('one tap, one screen', () => {
+  const current = (page: Page) => page.locator('.dd-screen:not([hidden])');
+
+  test('a double tap on a menu entry opens its screen once', async ({ page, demo }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const menu = page.locator('ion-menu');
+    const entry = menu.locator('ion-item', { hasText: 'About Us' });
+    await expect(entry).toBeVisible();
+    await entry.dblclick();
+    await expect(menu).not.toBeVisible();
+    await expect(current(page).getByRole('heading', { name: 'About Us' })).toBeVisible();
+    await settled(page);
+    expect(requestsTo(demo, 'about/')).toHaveLength(1);
+    await expect(page.locator('.dd-screen[data-page="about"]')).toHaveCount(1);
+    await current(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('navigation', { name: 'Main features' })).toBeVisible();
+  });
+
+  test('a tap on Back while its screen still slides in is ignored; once in, Back works', async ({
+    page,
+  }) => {
+    await signIn(page);
+    // The slide-in is held, so that the second tap of a double tap surely lands during it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    const home = page.getByPlaceholder('Search your Order/Invoice', { exact: true });
+    await home.click();
+    const search = page.locator('.dd-screen[data-page="searchbar"]');
+    await search.getByRole('button', { name: 'Back' }).click();
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await settled(page);
+    await expect(search).toHaveCount(1);
+    await expect(page.getByPlaceholder('Search Your Order/Invoice', { exact: true })).toBeFocused();
+    await current(page).getByRole('button', { name: 'Back' }).click();
+    await expect(home).toBeVisible();
+    await expect(search).toHaveCount(0);
+  });
 });

@@ -160,9 +160,55 @@ test.describe('reading without a network', () => {
     await context.setOffline(false);
     await expect(page.getByRole('status').filter({ hasText: /^Offline$/ })).toHaveCount(0);
     await expect(shown(page).getByText(/^The connection is back\. Showing what was/)).toBeVisible();
-    await shown(page).getByRole('button', { name: 'Refresh' }).click();
+    await shown(page)
+      .getByRole('status')
+      .filter({ hasText: /^The connection is back/ })
+      .getByRole('button', { name: 'Refresh' })
+      .click();
     await expect(shown(page).getByText(/^Invoice No\. /)).toHaveCount(3);
     await expect(shown(page).getByText(/showing what was loaded/i)).toHaveCount(0);
+  });
+
+  test('a kept notification opened offline shows its kept invoice, and its failed mark goes unnoticed', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    const row = shown(page)
+      .getByRole('listitem')
+      .filter({ hasText: `invoice: ${INVOICE}` });
+    await row.getByRole('button').click();
+    await expect(
+      shown(page).getByRole('heading', { name: `Invoice No. ${INVOICE}` }),
+    ).toBeVisible();
+    await expect(shown(page).getByRole('row', { name: /IGST/ })).toBeVisible();
+    await back(page);
+    await home(page);
+
+    await goOffline(page, context);
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    await expect(shown(page).getByText(offlineNotice())).toBeVisible();
+    // Every toast from here on, however briefly it shows.
+    await page.evaluate(() => {
+      const told: string[] = [];
+      Object.assign(window, { told });
+      document.addEventListener('ionToastWillPresent', (event) => {
+        told.push(String((event.target as HTMLElement & { message?: unknown }).message));
+      });
+    });
+    const markFailed = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith('notification/ failed'),
+    });
+    await row.getByRole('button').click();
+    await markFailed;
+    await expect(
+      shown(page).getByRole('heading', { name: `Invoice No. ${INVOICE}` }),
+    ).toBeVisible();
+    await expect(shown(page).getByText(offlineNotice())).toBeVisible();
+    await expect(shown(page).getByRole('row', { name: /IGST/ })).toBeVisible();
+    await settled(page);
+    expect(await page.evaluate(() => (window as unknown as { told: string[] }).told)).toEqual([]);
   });
 
   test('a remembered login started without a network reads what it kept', async ({

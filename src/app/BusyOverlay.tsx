@@ -16,7 +16,9 @@ export function BusyOverlay() {
   useEffect(() => keepAppBehindBusy(), []);
   if (!busy) return null;
   return (
-    <div className="dd-busy" data-dd-layer="">
+    // A tap on the layer leaves the focus where it is (a field that keeps its keys, say) rather
+    // than dropping it to the page.
+    <div className="dd-busy" data-dd-layer="" onMouseDown={(event) => event.preventDefault()}>
       <div className="dd-busy-box" role="status">
         <span className="dd-busy-spinner" aria-hidden="true" />
         Please wait…

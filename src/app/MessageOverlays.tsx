@@ -4,7 +4,15 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import { close } from 'ionicons/icons';
 import { useEffect } from 'react';
 import type { Presenters } from './MessageHost';
-import { goWithScreen, keepWhileAttended, ownerOfMessage } from './toastLife';
+import { focusedElement } from './focus';
+import {
+  anchorAbove,
+  closeOnEscape,
+  goWithScreen,
+  keepFocusClear,
+  keepWhileAttended,
+  ownerOfMessage,
+} from './toastLife';
 import './MessageOverlays.css';
 
 // Ionic's controllers rather than its React hooks: the hooks live in the start-up chunk with
@@ -16,8 +24,9 @@ defineAlert();
 let shown: { element: HTMLIonToastElement; stop: () => void } | undefined;
 
 /**
- * One toast at a time: a newer message replaces the one on show. It has a close button, stays
- * while it is pointed at or focused, and goes with the screen it was shown on.
+ * One toast at a time: a newer message replaces the one on show. It has a close button, closes
+ * with Escape, stays while it is pointed at or focused, never stands over the focused control, and
+ * goes with the screen it was shown on.
  */
 async function toast(text: string, duration: number): Promise<void> {
   const owner = await ownerOfMessage();
@@ -30,6 +39,7 @@ async function toast(text: string, duration: number): Promise<void> {
     // Timed here instead, so that it can wait while the dealer reads or reaches for it.
     duration: 0,
     position: 'bottom',
+    positionAnchor: anchorAbove(focusedElement()),
     buttons: [
       {
         icon: close,
@@ -48,8 +58,9 @@ async function toast(text: string, duration: number): Promise<void> {
     if (shown?.element === element) shown = undefined;
   });
   // Followed from before it slides in: a pointer already resting where it appears counts.
-  stops.push(keepWhileAttended(element, duration, dismiss));
+  stops.push(keepWhileAttended(element, duration, dismiss), closeOnEscape(dismiss));
   await element.present();
+  if (shown?.element === element) stops.push(keepFocusClear(element));
   // Ionic gives its overlays tabindex="-1", which keeps Tab out of their whole shadow tree: the
   // close button could never be reached by keys.
   element.removeAttribute('tabindex');

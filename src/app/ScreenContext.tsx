@@ -5,10 +5,11 @@ import {
   useEffectEvent,
   useLayoutEffect,
   useRef,
+  type RefObject,
 } from 'react';
 import { serviceClient, type Post } from '../service/client';
 import { Navigator } from './navigator';
-import type { ScreenContent } from './refresh';
+import { keepInReach, type ScreenContent } from './refresh';
 import type { SelectionFields } from './selection';
 import { setUpOwner } from './setUpFailure';
 
@@ -33,6 +34,16 @@ export function usePost(): Post {
       fields,
       onReply,
     );
+}
+
+/**
+ * While this screen's own requests are out, the field in `ref` keeps the focus and every key; the
+ * rest of the app stays held behind the busy indicator. A search sent at each key release must not
+ * throw away the keys typed while its reply is on the way, nor close a phone's keyboard.
+ */
+export function useKeysWhileBusy(ref: RefObject<HTMLElement | null>): void {
+  const instance = useScreenInstance();
+  useLayoutEffect(() => keepInReach(instance, () => ref.current), [instance, ref]);
 }
 
 /**

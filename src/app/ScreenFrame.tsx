@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, refreshOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { whenIdle } from '../core/idle';
 import { Navigator } from './navigator';
@@ -30,7 +30,7 @@ interface ScreenFrameProps {
   fixed?: ReactNode;
   /** Stands in the bar instead of the centred title, such as a search field. */
   bar?: ReactNode;
-  /** Pulling the content down shows the screen anew: its own requests again, in its place. */
+  /** Pulling the content down, or the bar's Refresh, shows the screen anew in its place. */
   refreshable?: boolean;
   /** A button at the right of the bar, such as share; otherwise a space that keeps the title centred. */
   action?: ReactNode;
@@ -99,6 +99,16 @@ function KeptNotice({ at, onTry }: { at: Date; onTry: () => void }) {
   );
 }
 
+/**
+ * Until the screen has slid in (or, without motion, has stood for the time it would take), a tap
+ * on its Back is the second of the double tap that opened it, not a wish to leave.
+ */
+function slidingIn(instance: { shown: { get(): number } }, back: Element): boolean {
+  const screen = back.closest('.dd-screen');
+  const moving = screen?.getAnimations().some(({ playState }) => playState === 'running');
+  return instance.shown.get() === 0 || moving === true;
+}
+
 /** A screen with a navigation bar: back arrow on the left, centred title. */
 export function ScreenFrame({
   title,
@@ -122,7 +132,14 @@ export function ScreenFrame({
           type="button"
           className="dd-bar-button"
           aria-label="Back"
-          onClick={() => Navigator.back()}
+          onMouseDown={(event) => {
+            // Ignored, it leaves the focus where it was too.
+            if (slidingIn(instance, event.currentTarget)) event.preventDefault();
+          }}
+          onClick={(event) => {
+            // Keys and assistive technology (a click of no pointer, detail 0) always go back.
+            if (event.detail === 0 || !slidingIn(instance, event.currentTarget)) Navigator.back();
+          }}
         >
           <Icon icon={arrowBack} />
         </button>
@@ -132,7 +149,14 @@ export function ScreenFrame({
             <h1 className="dd-title-text">{title ?? titleOf(page)}</h1>
           </div>
         )}
-        {action ?? <span className="dd-toolbar-balance" aria-hidden="true" />}
+        {refreshable ? (
+          // The pull's way for keys and a single tap.
+          <button type="button" className="dd-bar-button" aria-label="Refresh" onClick={refresh}>
+            <Icon icon={refreshOutline} />
+          </button>
+        ) : null}
+        {action ??
+          (refreshable ? null : <span className="dd-toolbar-balance" aria-hidden="true" />)}
       </header>
       <IonContent ref={keyboardScrolled}>
         {pullable ? (

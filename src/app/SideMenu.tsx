@@ -12,6 +12,7 @@ import {
 } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { useCallback } from 'react';
+import { useOneAtATime } from '../core/oneAtATime';
 import { logout } from '../session/logout';
 import { SideMenuControl } from './menu';
 import { Navigator } from './navigator';
@@ -41,10 +42,14 @@ export function SideMenu({ contentId }: { contentId: string }) {
     };
   }, []);
 
-  // Closing comes first, then the navigation, so the new screen is not covered by the panel.
-  async function choose(action: () => void | Promise<void>) {
-    await SideMenuControl.close();
-    await action();
+  // Closing comes first, then the navigation, so the new screen is not covered by the panel. One
+  // choice at a time: a second tap while the panel slides out opens nothing more.
+  const choosing = useOneAtATime();
+  function choose(action: () => void | Promise<void>) {
+    choosing.run(async () => {
+      await SideMenuControl.close();
+      await action();
+    });
   }
 
   return (
@@ -74,12 +79,12 @@ export function SideMenu({ contentId }: { contentId: string }) {
               key={page}
               button
               detail={false}
-              onClick={() => void choose(() => Navigator.load(page))}
+              onClick={() => choose(() => Navigator.load(page))}
             >
               <IonLabel className="ion-text-wrap">{caption}</IonLabel>
             </IonItem>
           ))}
-          <IonItem button detail={false} onClick={() => void choose(logout)}>
+          <IonItem button detail={false} onClick={() => choose(logout)}>
             <IonLabel className="ion-text-wrap">Logout</IonLabel>
           </IonItem>
         </IonList>

@@ -86,12 +86,18 @@ describe('service date texts', () => {
 
   it.each([
     ['NA', 'NA'],
-    ['', ''],
+    ['', 'NA'],
+    ['  ', 'NA'],
+    ['nan', 'NA'],
+    [' NaN ', 'NA'],
+    ['NAN', 'NA'],
     ['garbage', 'garbage'],
+    ['banana', 'banana'],
     ['2017-02-30', '2017-02-30'],
     ['15/04/2017', '15/04/2017'],
-    [null, ''],
-    [undefined, ''],
+    [null, 'NA'],
+    [undefined, 'NA'],
+    [Number.NaN, 'NA'],
   ])('shows %j, which is no date, as %j', (text, shown) => {
     expect(parseServiceDate(text)).toBeNull();
     expect(displayDate(text)).toBe(shown);

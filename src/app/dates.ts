@@ -1,3 +1,5 @@
+import { isMissingValue } from '../core/read';
+
 export const MONTHS = [
   'January',
   'February',
@@ -91,11 +93,15 @@ export function serviceDateOrder(text: unknown): number | null {
   return read ? read.getTime() - read.getTimezoneOffset() * 60_000 : null;
 }
 
-/** The long form of a service date, or the text as sent when it is not a date. */
+/**
+ * The long form of a service date; "NA" when it is missing, blank or "nan"; any other text that is
+ * not a date as sent.
+ */
 export function displayDate(text: unknown): string {
   const date = parseServiceDate(text);
   if (date) return formatDate(date);
-  return typeof text === 'string' ? text : typeof text === 'number' ? String(text) : '';
+  if (isMissingValue(text)) return 'NA';
+  return typeof text === 'string' ? text : String(text);
 }
 
 /** The short form "5.3.2017" (day.month.year, no leading zeros), or the text as sent. */

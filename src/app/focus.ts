@@ -1,5 +1,5 @@
 import { BusyIndicator } from '../service/busy';
-import { behind, holdInert } from './inert';
+import { behind, besidePath, holdInert } from './inert';
 import { afterPaint } from '../core/idle';
 import { createStore } from '../core/store';
 
@@ -41,33 +41,44 @@ const isLayer = (element: Element) =>
 
 /**
  * While the busy indicator is up, the app behind it is inert: neither a key nor a screen reader
- * reaches a control there. The focus it held is put back once the frame after the indicator went
- * is painted. Followed from
- * the store itself rather than a render, so that no key slips in between. Returns the unfollow.
+ * reaches a control there, but for the one field the indicator keeps in reach (the search field
+ * while only its own requests are out). The focus it held is put back once the frame after the
+ * indicator went is painted. Followed from the stores themselves rather than a render, so that no
+ * key slips in between. Returns the unfollow.
  */
 export function keepAppBehindBusy(): () => void {
   let release: (() => void) | undefined;
+  let heldFor: Element | null = null;
   let refocus = () => undefined as void;
   const follow = () => {
-    if (BusyIndicator.isShown && !release) {
-      const parts = behind(document.querySelector('ion-app'), isLayer);
+    const reach = BusyIndicator.isShown ? BusyIndicator.reach.get() : null;
+    if (BusyIndicator.isShown && (!release || heldFor !== reach)) {
+      const app = document.querySelector('ion-app');
+      const parts = reach ? besidePath(app, reach, isLayer) : behind(app, isLayer);
       const host = document.activeElement;
       const focused = focusedElement();
       // Not blurred here: the browser lets go of a focus that turned inert by itself, and a blur
       // now would make it work out the styles of a screen still being built.
       if (focused && host && parts.some((part) => part.contains(host))) wanted ??= focused;
+      // The new hold first: what both hold never comes alive in between.
+      const before = release;
       release = holdInert(parts);
+      heldFor = reach;
+      before?.();
     } else if (!BusyIndicator.isShown && release) {
       release();
       release = undefined;
+      heldFor = null;
       refocus();
       refocus = afterPaint(focusWanted);
     }
   };
   follow();
-  const unfollow = BusyIndicator.state.subscribe(follow);
+  const unfollowShown = BusyIndicator.state.subscribe(follow);
+  const unfollowReach = BusyIndicator.reach.subscribe(follow);
   return () => {
-    unfollow();
+    unfollowShown();
+    unfollowReach();
     refocus();
     release?.();
     release = undefined;

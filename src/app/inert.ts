@@ -36,3 +36,26 @@ export function holdInert(elements: Iterable<Element>): () => void {
 export function behind(parent: Element | null, keep: (element: Element) => boolean): Element[] {
   return parent ? [...parent.children].filter((element) => !keep(element)) : [];
 }
+
+/**
+ * What stands behind a layer when one control within `parent` stays in reach: every element beside
+ * the path from `parent` down to it. Its ancestors themselves stay live, as inert would reach the
+ * control through them. A control outside `parent` keeps nothing in reach.
+ */
+export function besidePath(
+  parent: Element | null,
+  kept: Element,
+  keep: (element: Element) => boolean,
+): Element[] {
+  if (!parent?.contains(kept) || parent === kept) return behind(parent, keep);
+  const parts: Element[] = [];
+  for (let node = kept; node !== parent;) {
+    const above: Element | null = node.parentElement;
+    if (!above) return behind(parent, keep);
+    for (const sibling of above.children) {
+      if (sibling !== node && !(above === parent && keep(sibling))) parts.push(sibling);
+    }
+    node = above;
+  }
+  return parts;
+}

@@ -14,6 +14,19 @@ export interface ScreenContent extends ScreenInstance {
   beginSetUp(): boolean;
   /** A reply it was handed is a kept one (the service could not be reached). */
   offline(at: Date): void;
+  /** The field that keeps the keys while this content's requests are out (see useKeysWhileBusy). */
+  reach(): Element | null;
+}
+
+// Per shown content: where to find the field that keeps the keys while its requests are out.
+const reaches = new WeakMap<object, () => Element | null>();
+
+/** Names the field that keeps the keys for this content; returns the undoing. */
+export function keepInReach(content: object, find: () => Element | null): () => void {
+  reaches.set(content, find);
+  return () => {
+    if (reaches.get(content) === find) reaches.delete(content);
+  };
 }
 
 export function contentOf(entry: ScreenInstance): ScreenContent {
@@ -43,6 +56,7 @@ export function contentOf(entry: ScreenInstance): ScreenContent {
     offline(at) {
       showsKeptReply(content, at);
     },
+    reach: () => reaches.get(content)?.() ?? null,
   };
   return content;
 }

@@ -44,5 +44,6 @@ export function setUpOwner(content: ReplyOwner): ReplyOwner {
     offline(at) {
       showsKeptReply(content, at);
     },
+    reach: () => content.reach?.(),
   };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
-import { goWithScreen, keepWhileAttended } from './toastLife';
+import { closeOnEscape, goWithScreen, keepWhileAttended } from './toastLife';
 
 describe('a toast waits while the dealer attends to it', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -74,5 +74,24 @@ describe('a toast belongs to its screen', () => {
     const late = vi.fn();
     goWithScreen(owner, late);
     expect(late).toHaveBeenCalled();
+  });
+});
+
+describe('Escape and a message', () => {
+  it('closes the message first, and no one else hears that Escape; once stopped, it is left alone', () => {
+    const dismiss = vi.fn();
+    const menu = vi.fn();
+    document.addEventListener('keydown', menu);
+    const stop = closeOnEscape(dismiss);
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(dismiss).not.toHaveBeenCalled();
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(dismiss).toHaveBeenCalledOnce();
+    expect(menu).toHaveBeenCalledTimes(1);
+    stop();
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(dismiss).toHaveBeenCalledOnce();
+    expect(menu).toHaveBeenCalledTimes(2);
+    document.removeEventListener('keydown', menu);
   });
 });

@@ -9,6 +9,15 @@ export function textOf(value: unknown): string | undefined {
       : undefined;
 }
 
+/**
+ * A value the service left out: missing, null, blank, or the "NaN" its spreadsheets write (in any
+ * letter case) for a figure they could not work out. Neither a dealer nor a sum should read it.
+ */
+export function isMissingValue(value: unknown): boolean {
+  if (typeof value === 'number') return !Number.isFinite(value);
+  return typeof value !== 'string' || /^\s*(nan)?\s*$/i.test(value);
+}
+
 /** A JSON object (not an array); any of its keys may be read, as unknown. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

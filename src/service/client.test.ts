@@ -86,6 +86,26 @@ describe('one exchange', () => {
     await first;
   });
 
+  it('keeps in reach the field its owner names while that owner’s requests alone are out', async () => {
+    const slow = deferred();
+    const { client } = setUp({ 'orders/': slow, 'about/': { data: 'x' } });
+    const field = document.createElement('input');
+    const typing = { alive: true, reach: () => field };
+    const first = client.post(
+      typing,
+      orders,
+      { customer_code: '1', password: '' },
+      () => undefined,
+    );
+    expect(BusyIndicator.reach.get()).toBe(field);
+    const other = client.post(alive, about, {}, () => undefined);
+    expect(BusyIndicator.reach.get()).toBeNull();
+    await other;
+    slow.release({ response: [] });
+    await first;
+    expect(BusyIndicator.isShown).toBe(false);
+  });
+
   it('keeps what it can read of a loose reply', async () => {
     const { client } = setUp({
       'orders/': { response: [{ order_no: 88330 }, 'junk', { order_no: null }, null] },
@@ -117,6 +137,21 @@ describe('failures', () => {
       expect(messages).toEqual([message]);
     },
   );
+
+  it.each([
+    ['the connection fails', networkError()],
+    ['HTTP 500', httpError(500)],
+    ['the body is not JSON', notJson()],
+  ])('%s on a quiet endpoint: logged, the indicator goes, nobody is told', async (_, reply) => {
+    const mark = endpoint('mark/', ['id'], record({ status: text }), { quiet: true });
+    const { client } = setUp({ 'mark/': reply });
+    const owner = { alive: true, failed: vi.fn() };
+    await client.post(owner, mark, { id: '7' }, vi.fn());
+    expect(BusyIndicator.isShown).toBe(false);
+    expect(messages).toEqual([]);
+    expect(owner.failed).not.toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('mark/'));
+  });
 
   it.each([
     [429, TOO_MANY_ATTEMPTS_MESSAGE],

@@ -25,6 +25,8 @@ export interface ReplyOwner {
   failed?(message: string): void;
   /** Told that what it was just handed is a kept reply, which arrived at `at`. */
   offline?(at: Date): void;
+  /** A field that keeps the keys while this owner's requests are out, such as a search field. */
+  reach?(): Element | null | undefined;
 }
 
 export interface ServiceClientOptions {
@@ -115,7 +117,7 @@ export function createServiceClient(options: ServiceClientOptions) {
     fields: Record<F, string>,
     onReply: (reply: R) => void,
   ): Promise<void> {
-    BusyIndicator.show();
+    BusyIndicator.show(owner.reach?.());
     const body = formBody(endpoint.fields, fields);
     const abort = new AbortController();
     const limit = Math.min(endpoint.waitMs ?? timeLimitMs, timeLimitMs);
@@ -165,7 +167,7 @@ export function createServiceClient(options: ServiceClientOptions) {
     const message = failureMessage(endpoint.path, error);
     // The screen is about to go with the login: nothing of it is offered again.
     if (message === SESSION_ENDED_MESSAGE) endSession();
-    else tell(owner, message);
+    else if (!endpoint.quiet) tell(owner, message);
   }
 
   /** Hands a reply over; true when it was readable and its owner took it. */
@@ -181,14 +183,14 @@ export function createServiceClient(options: ServiceClientOptions) {
       json = JSON.parse(text);
     } catch (error) {
       log.error(`${endpoint.path} sent a reply that is not JSON: ${describe(error)}`);
-      if (owner.alive) tell(owner, UNREADABLE_MESSAGE);
+      if (owner.alive && !endpoint.quiet) tell(owner, UNREADABLE_MESSAGE);
       return false;
     }
     if (!owner.alive) return false;
     const parsed = endpoint.reply.safeParse(json);
     if (!parsed.success) {
       log.error(`${endpoint.path} sent a reply of another shape: ${parsed.error.message}`);
-      tell(owner, UNREADABLE_MESSAGE);
+      if (!endpoint.quiet) tell(owner, UNREADABLE_MESSAGE);
       return false;
     }
     hand(endpoint, onReply, parsed.data);

@@ -12,13 +12,15 @@ export interface Endpoint<F extends string = string, R = unknown> {
   keep?: boolean;
   /** How long the request waits for its reply, where that is less than the client's limit. */
   waitMs?: number;
+  /** Its failure goes unnoticed by the dealer (only logged): nothing waits on its reply. */
+  quiet?: boolean;
 }
 
 export function endpoint<const F extends string, R>(
   path: string,
   fields: readonly F[],
   reply: Block<R>,
-  options: { keep?: boolean; waitMs?: number } = {},
+  options: { keep?: boolean; waitMs?: number; quiet?: boolean } = {},
 ): Endpoint<F, R> {
   return { path, fields, reply, ...options };
 }

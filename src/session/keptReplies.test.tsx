@@ -69,13 +69,15 @@ describe('kept replies in the app', () => {
 
     act(() => phone.setOnline(true));
     expect(mark()).toHaveLength(0);
-    expect(
-      await screen.findByText(
-        `The connection is back. Showing what was loaded at ${timeAndDate(keptAt)}.`,
-      ),
-    ).toBeInTheDocument();
+    const back = await screen.findByText(
+      `The connection is back. Showing what was loaded at ${timeAndDate(keptAt)}.`,
+    );
     service.on('invoice/', invoices);
-    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    fireEvent.click(
+      within(back.closest<HTMLElement>('[role="status"]')!).getByRole('button', {
+        name: 'Refresh',
+      }),
+    );
     await waitFor(() => expect(screen.queryByText(/showing what was loaded/i)).toBeNull());
     expect(within(currentScreen()).getByText(/^Invoice No\. 001000006357/)).toBeVisible();
     expect(service.sent('invoice/')).toHaveLength(3);

@@ -245,6 +245,10 @@ export interface MediaSeed {
   /** The video or the document. */
   file: string;
   thumbnail?: string;
+  /** What the thumbnail shows, in words. */
+  alt?: string;
+  /** The video's captions, a WebVTT file. */
+  captions?: string;
 }
 
 export const MEDIA: readonly MediaSeed[] = [
@@ -256,6 +260,8 @@ export const MEDIA: readonly MediaSeed[] = [
     date: '18-11-2025',
     file: 'induction-safety.webm',
     thumbnail: 'thumb-safety.svg',
+    alt: 'Title card: Plant safety',
+    captions: 'induction-safety.vtt',
   },
   {
     collection: 'corporate_av',
@@ -265,6 +271,8 @@ export const MEDIA: readonly MediaSeed[] = [
     date: '25-11-2025',
     file: 'induction-safety.webm',
     thumbnail: 'thumb-dispatch.svg',
+    alt: 'Title card: Dispatch yard',
+    captions: 'induction-safety.vtt',
   },
   {
     collection: 'corporate_av',
@@ -274,6 +282,8 @@ export const MEDIA: readonly MediaSeed[] = [
     date: '09-07-2025',
     file: 'induction-safety.webm',
     thumbnail: 'thumb-quality.svg',
+    alt: 'Title card: Quality lab',
+    captions: 'induction-safety.vtt',
   },
   {
     collection: 'corporate_av',
@@ -283,6 +293,8 @@ export const MEDIA: readonly MediaSeed[] = [
     date: '14-03-2024',
     file: 'induction-safety.webm',
     thumbnail: 'thumb-safety.svg',
+    alt: 'Title card: Plant safety',
+    captions: 'induction-safety.vtt',
   },
   {
     collection: 'corporate_av',
@@ -292,6 +304,8 @@ export const MEDIA: readonly MediaSeed[] = [
     date: '30-10-2023',
     file: 'induction-safety.webm',
     thumbnail: 'thumb-dispatch.svg',
+    alt: 'Title card: Dispatch yard',
+    captions: 'induction-safety.vtt',
   },
   {
     collection: 'oravi',

@@ -70,8 +70,10 @@ function seedContent(context: ServiceContext): void {
   stock.run({ exchange: 'bse', ...STOCK.bse });
 
   const item = db.prepare(
-    `INSERT INTO media_items (collection, year, month, name, date, path, image_path, position)
-     VALUES (@collection, @year, @month, @name, @date, @path, @image_path, @position)`,
+    `INSERT INTO media_items
+       (collection, year, month, name, date, path, image_path, alt, captions, position)
+     VALUES (@collection, @year, @month, @name, @date, @path, @image_path, @alt, @captions,
+       @position)`,
   );
   MEDIA.forEach((entry, position) =>
     item.run({
@@ -82,6 +84,8 @@ function seedContent(context: ServiceContext): void {
       date: entry.date,
       path: media(context, entry.file),
       image_path: entry.thumbnail ? media(context, entry.thumbnail) : '',
+      alt: entry.alt ?? null,
+      captions: entry.captions ? media(context, entry.captions) : null,
       position,
     }),
   );
@@ -152,6 +156,8 @@ interface MediaRow {
   date: string;
   path: string;
   image_path: string;
+  alt: string | null;
+  captions: string | null;
 }
 
 const PRODUCT_FORMS = ['request_for', 'category_id', 'product_id'] as const;
@@ -218,6 +224,8 @@ export const companyArea: Area = {
       date TEXT NOT NULL,
       path TEXT NOT NULL,
       image_path TEXT NOT NULL,
+      alt TEXT,
+      captions TEXT,
       position INTEGER NOT NULL
     );`,
 
@@ -387,7 +395,8 @@ export const companyArea: Area = {
     });
 
     const itemsOf = db.prepare<[string], MediaRow>(
-      `SELECT year, month, name, date, path, image_path FROM media_items WHERE collection = ?
+      `SELECT year, month, name, date, path, image_path, alt, captions FROM media_items
+       WHERE collection = ?
        ORDER BY year DESC, month DESC, position, id`,
     );
     const library = (collection: CollectionName, entry: (row: MediaRow) => unknown) => {
@@ -407,6 +416,8 @@ export const companyArea: Area = {
       date: row.date,
       image_path: row.image_path,
       video_path: row.path,
+      ...(row.alt === null ? {} : { alt: row.alt }),
+      ...(row.captions === null ? {} : { captions: row.captions }),
     });
     const document = (row: MediaRow) => ({ name: row.name, path: row.path });
 

@@ -11,7 +11,21 @@ import { relayRoutes } from './relay';
 import { searchRoutes } from './search';
 
 /** The home carousel's pictures, served by the service itself under /media/home/. */
-const BANNERS = ['home/banner-tmt.svg', 'home/banner-cement.svg', 'home/banner-track.svg'];
+// Pictures of words: each goes with the words it shows, for those who cannot see it.
+const BANNERS = [
+  {
+    picture: 'home/banner-tmt.svg',
+    alt: 'New grade: Fe 550D TMT Bars. Higher strength, better bendability. 8 mm to 32 mm, in stock.',
+  },
+  {
+    picture: 'home/banner-cement.svg',
+    alt: 'Monsoon ready: OPC 53 Grade Cement. Fast setting for slabs and columns. Dispatch within 48 hours.',
+  },
+  {
+    picture: 'home/banner-track.svg',
+    alt: 'Dealer Desk: track every dispatch. Truck, transporter and delivery status from order to your godown.',
+  },
+];
 
 // Ramesh Kulkarni's events, about the orders area's shared records.
 const RAMESH = '100234';
@@ -69,6 +83,7 @@ export const homeArea: Area = {
     CREATE TABLE banners (
       pk INTEGER PRIMARY KEY,
       featured_image TEXT NOT NULL,
+      alt TEXT,
       position INTEGER NOT NULL
     );
     ${NOTIFICATIONS_SCHEMA}`,
@@ -76,9 +91,9 @@ export const homeArea: Area = {
   seed(context: ServiceContext, scenario) {
     // The banners are the producer's, shown to every dealer; the events belong to one.
     const banner = context.db.prepare(
-      'INSERT INTO banners (featured_image, position) VALUES (?, ?)',
+      'INSERT INTO banners (featured_image, alt, position) VALUES (?, ?, ?)',
     );
-    BANNERS.forEach((picture, position) => banner.run(picture, position));
+    BANNERS.forEach(({ picture, alt }, position) => banner.run(picture, alt, position));
     if (scenario === 'standard') {
       for (const entry of SEEDED_NOTIFICATIONS) insertNotification(context, entry);
     }
@@ -89,8 +104,8 @@ export const homeArea: Area = {
   },
 
   routes(app, context) {
-    const pictures = context.db.prepare<[], { featured_image: string }>(
-      'SELECT featured_image FROM banners ORDER BY position, pk',
+    const pictures = context.db.prepare<[], { featured_image: string; alt: string | null }>(
+      'SELECT featured_image, alt FROM banners ORDER BY position, pk',
     );
     // The producer's pictures, the same for every dealer: the code sent names no one's data.
     publicRoute(
@@ -101,10 +116,10 @@ export const homeArea: Area = {
       () => ({
         status: true,
         url_to_append: context.mediaBase,
-        response: pictures.all().map(({ featured_image }, index) => ({
+        response: pictures.all().map(({ featured_image, alt }, index) => ({
           pk: index + 1,
           model: 'banner.banner',
-          fields: { featured_image },
+          fields: alt === null ? { featured_image } : { featured_image, alt },
         })),
       }),
     );

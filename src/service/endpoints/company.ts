@@ -131,7 +131,15 @@ export const stockFeed = endpoint(
 
 // Multimedia library -----------------------------------------------------------------------------
 
-const video = record({ image_path: text, name: text, date: text, video_path: text });
+// `alt` words the thumbnail, `captions` is a WebVTT address: both optional, where the service has them.
+const video = record({
+  image_path: text,
+  name: text,
+  date: text,
+  video_path: text,
+  alt: text,
+  captions: text,
+});
 const document = record({ name: text, path: text });
 
 export type VideoEntry = Reply<typeof video>;

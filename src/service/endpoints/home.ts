@@ -8,7 +8,8 @@ export const banners = endpoint(
   ['request_for', 'customer_code'],
   needs(
     record({
-      response: list(record({ fields: record({ featured_image: text }) })),
+      // `alt`: the words a banner shows, where the service gives them.
+      response: list(record({ fields: record({ featured_image: text, alt: text }) })),
       url_to_append: text,
     }),
     listAt('response'),
@@ -73,10 +74,12 @@ export const notificationList = endpoint(
   KEPT,
 );
 
+/** Sent beside the screen the row opens; a failed mark goes unnoticed, the row stays unseen. */
 export const notificationMarkOne = endpoint(
   'notification/',
   ['customer_code', 'request_id', 'request_for'],
   raw,
+  { quiet: true },
 );
 
 export const notificationMarkAll = endpoint(

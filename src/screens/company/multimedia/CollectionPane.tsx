@@ -6,6 +6,7 @@ import { Picture } from '../../../ui/Picture';
 import { safeUrl } from '../../../ui/safeUrl';
 import { pageOf, type Collection } from './library';
 import { Icon } from '../../../ui/Icon';
+import { moveTabFocus } from '../../../ui/tabKeys';
 
 interface PaneProps<E> {
   collection: Collection<E>;
@@ -27,7 +28,7 @@ export function CollectionPane<E>({ collection, noYears, noEntries, row }: PaneP
   const months = page?.month_data ?? [];
   return (
     <>
-      <div className="dd-year-tabs" role="tablist" aria-label="Year">
+      <div className="dd-year-tabs" role="tablist" aria-label="Year" onKeyDown={moveTabFocus}>
         {years.map((year, index) => (
           <button
             key={`${year}-${index}`}
@@ -36,13 +37,20 @@ export function CollectionPane<E>({ collection, noYears, noEntries, row }: PaneP
             role="tab"
             className="dd-year-tab"
             aria-selected={index === chosen}
+            aria-controls={`${ids}-page`}
+            tabIndex={index === chosen ? 0 : -1}
             onClick={() => setChosen(index)}
           >
             {year}
           </button>
         ))}
       </div>
-      <div role="tabpanel" aria-labelledby={`${ids}-${chosen}`} className="dd-year-page">
+      <div
+        id={`${ids}-page`}
+        role="tabpanel"
+        aria-labelledby={`${ids}-${chosen}`}
+        className="dd-year-page"
+      >
         {months.length === 0 ? <p className="dd-empty">{noEntries}</p> : null}
         {months.map((month, m) => (
           <Collapsible key={`${chosen}-${m}`} header={month.month ?? ''} initiallyOpen>
@@ -59,14 +67,22 @@ export function VideoRow({
   onPlay,
 }: {
   entry: VideoEntry;
-  onPlay: (url: string, title: string) => void;
+  onPlay: (url: string, title: string, captions: string | undefined) => void;
 }) {
   const thumbnail = safeUrl(entry.image_path);
   const video = safeUrl(entry.video_path);
+  const captions = safeUrl(entry.captions);
   const name = entry.name ?? '';
   return (
     <li className="dd-media-row">
-      <Picture className="dd-media-thumb" src={thumbnail} width={96} height={54} />
+      {/* Without words of its own the thumbnail adds nothing to the name beside it. */}
+      <Picture
+        className="dd-media-thumb"
+        src={thumbnail}
+        alt={entry.alt?.trim() ?? ''}
+        width={96}
+        height={54}
+      />
       <div className="dd-media-text">
         <span className="dd-media-name">{name}</span>
         {entry.date ? <span className="dd-media-date">{entry.date}</span> : null}
@@ -76,7 +92,7 @@ export function VideoRow({
         className="dd-media-action"
         aria-label={`Play ${name}`.trim()}
         disabled={video === undefined}
-        onClick={() => video && onPlay(video, name)}
+        onClick={() => video && onPlay(video, name, captions)}
       >
         <Icon icon={playCircle} />
       </button>

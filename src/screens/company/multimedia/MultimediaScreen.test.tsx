@@ -113,6 +113,38 @@ describe('the multimedia library', () => {
     ]);
   });
 
+  it('words a thumbnail and captions a video where the service gives them, and not otherwise', async () => {
+    const described = {
+      ...video('Plant safety'),
+      alt: 'A worker in a helmet at the mill',
+      captions: '/media/company/safety.vtt',
+    };
+    const reply = {
+      ...AV,
+      corporate_av: [
+        {
+          year: '2025',
+          month_data: [{ month: 'November', data: [described, video('Dispatch yard')] }],
+        },
+      ],
+    };
+    await renderApp({ open: 'multimedia', replies: { 'multimedia/': reply } });
+    expect(await screen.findByRole('img', { name: described.alt })).toBeInTheDocument();
+    const dispatch = screen.getByText('Dispatch yard').closest('li')!;
+    expect(dispatch.querySelector('img')).toHaveAttribute('alt', '');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Play Plant safety' }));
+    const track = screen.getByRole('dialog').querySelector('video track');
+    expect(track).toHaveAttribute('kind', 'captions');
+    expect(track).toHaveAttribute('src', '/media/company/safety.vtt');
+    expect(track).toHaveAttribute('srclang', 'en');
+    fireEvent.click(screen.getByRole('button', { name: 'Close video' }));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Play Dispatch yard' }));
+    expect(screen.getByRole('dialog').querySelector('video')).not.toBeNull();
+    expect(screen.getByRole('dialog').querySelector('track')).toBeNull();
+  });
+
   it('embeds a player address in a sandboxed frame', async () => {
     await renderApp({ open: 'multimedia', replies: { 'multimedia/': AV } });
     fireEvent.click(await screen.findByRole('button', { name: 'Play Quality lab' }));

@@ -4,6 +4,7 @@ import { usePost, useSetup } from '../../../app/ScreenContext';
 import { platform } from '../../../platform';
 import { brochures, corporateAv, oravi } from '../../../service/endpoints/company';
 import { ScreenFrame } from '../../../app/ScreenFrame';
+import { moveTabFocus } from '../../../ui/tabKeys';
 import { CollectionPane, DocumentRow, VideoRow } from './CollectionPane';
 import { COLLECTIONS, type CollectionName, type Documents, type Videos } from './library';
 import { VideoViewer } from './VideoViewer';
@@ -26,10 +27,11 @@ export default function MultimediaScreen() {
   const [videos, setVideos] = useState<Filled<Videos>>();
   const [issues, setIssues] = useState<Filled<Documents>>();
   const [leaflets, setLeaflets] = useState<Filled<Documents>>();
-  const [playing, setPlaying] = useState<{ url: string; title: string }>();
+  const [playing, setPlaying] = useState<{ url: string; title: string; captions?: string }>();
   const closeViewer = useCallback(() => setPlaying(undefined), []);
 
-  const playVideo = (url: string, title: string) => setPlaying({ url, title });
+  const playVideo = (url: string, title: string, captions: string | undefined) =>
+    setPlaying({ url, title, captions });
 
   function ask(name: CollectionName) {
     if (name === 'av') {
@@ -76,7 +78,12 @@ export default function MultimediaScreen() {
 
   const frame = (
     <ScreenFrame refreshable>
-      <div className="dd-collections" role="tablist" aria-label="Collection">
+      <div
+        className="dd-collections"
+        role="tablist"
+        aria-label="Collection"
+        onKeyDown={moveTabFocus}
+      >
         {COLLECTIONS.map(({ name, caption }) => (
           <button
             key={name}
@@ -85,6 +92,8 @@ export default function MultimediaScreen() {
             id={`dd-collection-${name}`}
             className="dd-collection-tab"
             aria-selected={shown === name}
+            aria-controls={`dd-collection-${name}-panel`}
+            tabIndex={shown === name ? 0 : -1}
             onClick={() => choose(name)}
           >
             {caption.map((line, index) => (
@@ -102,6 +111,7 @@ export default function MultimediaScreen() {
           // Every pane stays as it was left while another collection is shown.
           <div
             key={name}
+            id={`dd-collection-${name}-panel`}
             role="tabpanel"
             aria-labelledby={`dd-collection-${name}`}
             className="dd-collection"
@@ -129,7 +139,12 @@ export default function MultimediaScreen() {
         );
       })}
       {playing ? (
-        <VideoViewer url={playing.url} title={playing.title} onClose={closeViewer} />
+        <VideoViewer
+          url={playing.url}
+          title={playing.title}
+          captions={playing.captions}
+          onClose={closeViewer}
+        />
       ) : null}
     </ScreenFrame>
   );

@@ -14,6 +14,8 @@ interface VideoViewerProps {
   /** An address already checked to be a web address. */
   url: string;
   title: string;
+  /** A WebVTT address, already checked, when the service gives the video captions. */
+  captions?: string;
   onClose: () => void;
 }
 
@@ -32,7 +34,7 @@ function sandboxFor(url: string): string {
 }
 
 /** The full-screen viewer of one video, in its dark theme, captioned with its title. */
-export function VideoViewer({ url, title, onClose }: VideoViewerProps) {
+export function VideoViewer({ url, title, captions, onClose }: VideoViewerProps) {
   const closeButton = useRef<HTMLButtonElement>(null);
   const dialog = useRef<HTMLDivElement>(null);
   const [failed, setFailed] = useState(false);
@@ -97,7 +99,11 @@ export function VideoViewer({ url, title, onClose }: VideoViewerProps) {
             autoPlay
             playsInline
             onError={() => setFailed(true)}
-          />
+          >
+            {captions ? (
+              <track kind="captions" src={captions} srcLang="en" label="English" default />
+            ) : null}
+          </video>
         ) : (
           <iframe
             ref={media}

@@ -36,7 +36,7 @@ describe('investor central', () => {
     expect(currentScreen().textContent).not.toMatch(/1st January 2019|0\.78/);
   });
 
-  it('leaves out a date the Bombay entry lacks, and never writes "undefined"', async () => {
+  it('says "NA" for a date the Bombay entry lacks, and never writes "undefined"', async () => {
     await renderApp({
       open: 'nsebsefeed',
       replies: {
@@ -46,7 +46,7 @@ describe('investor central', () => {
       },
     });
     await screen.findByText(/12\.5/);
-    expect(currentScreen().querySelector('.dd-stock-date')?.textContent).toBe('');
+    expect(currentScreen().querySelector('.dd-stock-date')?.textContent).toBe('NA');
     expect(currentScreen().textContent).not.toMatch(/undefined|NaN|null/);
   });
 

@@ -12,9 +12,6 @@ import './InvestorCentralScreen.css';
 
 export const NO_SHARE_PRICE = 'No share price is available just now. Please try again later.';
 
-/** A price as sent; one that is missing or not a number shows as "NA". */
-const priceText = (value: string | undefined) => figureText(value) ?? 'NA';
-
 interface Feed {
   date: string;
   nse: string;
@@ -34,8 +31,8 @@ export default function InvestorCentralScreen() {
       setFeed({
         // The quote date is the Bombay exchange's; the National one's is not read.
         date: displayDate(bse.date),
-        nse: priceText(nse.adjusted_close),
-        bse: priceText(bse.adjusted_close),
+        nse: figureText(nse.adjusted_close),
+        bse: figureText(bse.adjusted_close),
       });
     });
   });

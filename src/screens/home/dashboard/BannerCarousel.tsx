@@ -67,8 +67,14 @@ function followAttention(
   };
 }
 
+/** One banner: its picture's address and, where the service gives it, the words it shows. */
+export interface Banner {
+  src: string;
+  alt?: string;
+}
+
 /** The home screen's banners; the area keeps its height while empty, so nothing jumps. */
-export function BannerCarousel({ pictures }: { pictures: readonly string[] }) {
+export function BannerCarousel({ pictures }: { pictures: readonly Banner[] }) {
   // A picture that cannot be loaded is left blank rather than drawn as a broken image.
   const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
   const [swiper, setSwiper] = useState<SwiperInstance>();
@@ -139,14 +145,15 @@ export function BannerCarousel({ pictures }: { pictures: readonly string[] }) {
           className="dd-banner-swiper"
           onSwiper={setSwiper}
         >
-          {pictures.map((picture, index) => (
-            <SwiperSlide key={`${index}:${picture}`}>
+          {pictures.map(({ src, alt }, index) => (
+            <SwiperSlide key={`${index}:${src}`}>
               <img
                 className="dd-banner-picture"
-                src={picture}
-                alt={`Banner ${index + 1} of ${pictures.length}`}
-                hidden={failed.has(picture)}
-                onError={() => setFailed((was) => new Set(was).add(picture))}
+                src={src}
+                // A banner is a picture of words: those words, where the service names them.
+                alt={alt ?? `Banner ${index + 1} of ${pictures.length}`}
+                hidden={failed.has(src)}
+                onError={() => setFailed((was) => new Set(was).add(src))}
               />
             </SwiperSlide>
           ))}

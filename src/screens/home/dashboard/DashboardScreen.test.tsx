@@ -58,6 +58,28 @@ describe('home screen', () => {
     );
   });
 
+  it.each([
+    ['its own words', 'Fe 550D TMT Bars, in stock', 'Fe 550D TMT Bars, in stock'],
+    ['no words', undefined, 'Banner 1 of 2'],
+    ['blank words', '  ', 'Banner 1 of 2'],
+  ])('names a banner with %s as %j', async (_, alt, name) => {
+    await renderApp({
+      replies: {
+        'banners/': {
+          url_to_append: '/media/',
+          response: [{ fields: { featured_image: 'b1.jpg', alt } }, BANNERS.response[1]],
+        },
+        'notification/': count(0),
+      },
+    });
+    const banners = await screen.findByRole('region', { name: 'Banners' });
+    expect(await within(banners).findByRole('img', { name })).toHaveAttribute(
+      'src',
+      '/media/b1.jpg',
+    );
+    expect(within(banners).getByRole('img', { name: 'Banner 2 of 2' })).toBeInTheDocument();
+  });
+
   it('leaves out a picture whose address is not a web address', async () => {
     await renderApp({
       replies: {

@@ -11,7 +11,7 @@ import { banners, notificationCount } from '../../../service/endpoints/home';
 import { LoginState } from '../../../session/loginState';
 import { bannerAddress, nextBadge } from './badge';
 import { safeUrl } from '../../../ui/safeUrl';
-import { BannerCarousel } from './BannerCarousel';
+import { BannerCarousel, type Banner } from './BannerCarousel';
 import { TILES } from './tiles';
 import '../../../ui/bar.css';
 import './DashboardScreen.css';
@@ -20,7 +20,7 @@ import { SearchBox } from '../../../ui/SearchBox';
 
 export default function DashboardScreen() {
   const post = usePost();
-  const [pictures, setPictures] = useState<readonly string[]>([]);
+  const [pictures, setPictures] = useState<readonly Banner[]>([]);
   const [badge, setBadge] = useState('');
   const [search, setSearch] = useState('');
   // The search field leads to the search screen only once the entry animation is over.
@@ -39,7 +39,8 @@ export default function DashboardScreen() {
         const address = fields.featured_image
           ? safeUrl(bannerAddress(url_to_append, fields.featured_image))
           : undefined;
-        return address ? [address] : [];
+        const alt = fields.alt?.trim() || undefined;
+        return address ? [{ src: address, alt }] : [];
       });
       if (addresses.length > 0) setPictures(addresses);
     };

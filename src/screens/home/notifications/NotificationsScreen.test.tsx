@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../../app/navigator';
 import { Selection } from '../../../app/selection';
 import { renderApp, screen, waitFor, waitForPage } from '../../../../tests/helpers/app';
+import { httpError, networkError, notJson } from '../../../../tests/helpers/service';
 
 const order = (pk: number, no: string, date: string, notified = 2) => ({
   pk,
@@ -212,6 +213,25 @@ describe('notification centre', () => {
     },
   );
 
+  it.each([
+    ['the connection fails', networkError()],
+    ['the service errs', httpError(500)],
+    ['the reply is not JSON', notJson()],
+  ])('a mark that fails (%s) goes unnoticed; the opened screen is drawn', async (_, failure) => {
+    const { service, messages } = await openList(
+      [{ invoice: [invoice(31, '001000006357', '2026-11-28', 1)] }],
+      {
+        'invoice_details/': { response: { invoice: [{ fields: { invoice_no: '001000006357' } }] } },
+      },
+    );
+    service.on('notification/', failure);
+    fireEvent.click((await firstRow()).querySelector('button')!);
+    await waitFor(() => expect(service.sent('notification/')).toHaveLength(2));
+    const opened = await waitForPage('invoice_details');
+    await waitFor(() => expect(opened.querySelectorAll('tr').length).toBeGreaterThan(0));
+    expect(messages).toEqual([]);
+  });
+
   it('reads loose entries: anything but an object is dropped, missing fields read as empty', async () => {
     await openList([
       {
@@ -233,6 +253,19 @@ describe('notification centre', () => {
     expect(screen.getByRole('list', { name: 'Notifications' })).not.toHaveTextContent(
       /undefined|null|NaN|object/,
     );
+  });
+
+  it('says "NA" for a date that is missing, blank or "nan"', async () => {
+    await openList([
+      {
+        order: [order(1, 'A', 'nan'), order(2, 'B', ' ')],
+        invoice: [{ pk: 3, fields: { invoice_no: 'C', status: 0, notified: 2 } }],
+      },
+    ]);
+    await waitFor(() => expect(rowsShown()).toHaveLength(3));
+    expect(
+      rowsShown().map((row) => row.querySelectorAll('.dd-notice-line')[1]?.textContent),
+    ).toEqual(['NA', 'NA', 'NA']);
   });
 
   it('leaves an unknown category row inert', async () => {

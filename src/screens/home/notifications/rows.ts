@@ -3,6 +3,7 @@ import type { DocumentKind } from '../../../app/openDocument';
 import type { NotificationEntry } from '../../../service/endpoints/home';
 import { ON_THE_WAY } from '../../../service/endpoints/orders';
 import { equalsOne, equalsZero } from '../../../service/loose';
+import { isMissingValue } from '../../../core/read';
 
 type Fields = NotificationEntry['fields'];
 
@@ -70,7 +71,7 @@ export function displayDateOf(row: NotificationRow): string {
   const { date } = row;
   if (date.shown === undefined) {
     const moment = date.order === -Infinity ? null : parseServiceDate(date.text);
-    date.shown = moment ? formatDate(moment) : date.text;
+    date.shown = moment ? formatDate(moment) : isMissingValue(date.text) ? 'NA' : date.text;
   }
   return date.shown;
 }

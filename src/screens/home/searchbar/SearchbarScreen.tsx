@@ -4,7 +4,7 @@ import { announce } from '../../../app/focus';
 import { show_message } from '../../../core/messages';
 import { invisibleCharactersProblem } from '../../../core/text';
 import { openDocument, type DocumentKind } from '../../../app/openDocument';
-import { usePost, useWhenShown } from '../../../app/ScreenContext';
+import { useKeysWhileBusy, usePost, useWhenShown } from '../../../app/ScreenContext';
 import { searchdata } from '../../../service/endpoints/home';
 import { LoginState } from '../../../session/loginState';
 import '../../../ui/rows.css';
@@ -32,6 +32,9 @@ export default function SearchbarScreen() {
   // Replies may come back out of order, or after the text was shortened below three characters
   // (which sends nothing): only the latest reply, and only while it answers the field, is shown.
   const latest = useRef(0);
+
+  // Each key release may send a request: the field must not lose the next keys to the busy layer.
+  useKeysWhileBusy(field);
 
   // Once the bar has been drawn (an unhydrated toolbar cannot take the focus), and on each return.
   useWhenShown(() => field.current?.focus());

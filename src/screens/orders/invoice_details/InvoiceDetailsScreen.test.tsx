@@ -63,7 +63,11 @@ describe('invoice details', () => {
       { grade: null, cgst: '26640.00', sgst: 'nan', igst: 'NAN' },
       ['NA', '26640.00', '0.00', '0.00'],
     ],
-    [{ grade: undefined, cgst: 0, sgst: '0', igst: '' }, ['NA', '0', '0', '']],
+    [{ grade: undefined, cgst: 0, sgst: '0', igst: '' }, ['NA', '0', '0', 'NA']],
+    [
+      { grade: 'Fe 500', cgst: null, sgst: ' nAn ', igst: undefined },
+      ['Fe 500', 'NA', '0.00', 'NA'],
+    ],
   ])('shows grade and taxes %j as %j', async (values, [grade, cgst, sgst, igst]) => {
     const { page } = await openInvoice({ ...INVOICE, ...values });
     expect(table(page)).toMatchObject({
@@ -77,6 +81,18 @@ describe('invoice details', () => {
   it('shows the invoice’s own order once known, not the order chosen last', async () => {
     const { page } = await openInvoice(INVOICE, '0000087512');
     expect(page).toHaveTextContent('Order ID : 0000088330');
+  });
+
+  it('says "No invoice Found", in a toast and on the screen, when the reply holds no invoice', async () => {
+    const { messages } = await renderApp({
+      open: 'invoice_details',
+      selection: { invoiceno: '009999999999' },
+      replies: { 'invoice_details/': { response: { invoice: [] } } },
+    });
+    const page = await waitForPage('invoice_details');
+    await waitFor(() => expect(messages).toEqual(['No invoice Found']));
+    expect(page.querySelector('.dd-doc-card')).toHaveTextContent('No invoice Found');
+    expect(page.querySelectorAll('tr')).toHaveLength(0);
   });
 
   it('keeps the last of several records', async () => {

@@ -6,13 +6,17 @@ import { LoginState } from '../../../session/loginState';
 import { figureText, isNaNText } from '../../../ui/figures';
 import type { DetailRow } from '../shared/DetailTable';
 import { SummaryDetail } from '../shared/SummaryDetail';
+import { NO_INVOICE } from '../shared/none';
 import { summaryText } from '../shared/summary';
 
 type Invoice = ReplyOf<typeof invoice_details>['response']['invoice'][number]['fields'];
 
-/** A tax that does not apply to the invoice (inter- or intra-state) comes as "NaN", or "nan". */
-export function taxText(value: string | undefined): string | undefined {
-  return isNaNText(value) ? '0.00' : value;
+/**
+ * A tax that does not apply to the invoice (inter- or intra-state) comes as "NaN" in any letter
+ * case and reads "0.00"; a tax left out is missing like any figure.
+ */
+export function taxText(value: string | undefined): string {
+  return isNaNText(value) ? '0.00' : figureText(value);
 }
 
 function rowsOf(record: Invoice): DetailRow[] {
@@ -55,6 +59,7 @@ export default function InvoiceDetailsScreen() {
       rows={rowsOf}
       shareLabel="Share invoice"
       shareText={(record) => invoiceSummary(record, invoiceNo, chosenOrder)}
+      none={NO_INVOICE}
       request={{ for: 'invoice', number: invoiceNo, label: 'Request For Your Invoice' }}
     />
   );

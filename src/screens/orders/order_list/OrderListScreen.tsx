@@ -1,5 +1,5 @@
 import { chevronForward } from 'ionicons/icons';
-import { useState, type KeyboardEvent } from 'react';
+import { useState } from 'react';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import { Selection } from '../../../app/selection';
@@ -12,6 +12,7 @@ import { WindowedList } from '../../../ui/WindowedList';
 import '../shared/orders.css';
 import './OrderListScreen.css';
 import { Icon } from '../../../ui/Icon';
+import { moveTabFocus } from '../../../ui/tabKeys';
 
 type Tab = 'active' | 'history';
 
@@ -22,13 +23,6 @@ const TABS: readonly [Tab, string][] = [
   ['active', 'Active Orders'],
   ['history', 'Order History'],
 ];
-
-const TAB_KEYS = new Map<string, (at: number, count: number) => number>([
-  ['ArrowRight', (at, count) => (at + 1) % count],
-  ['ArrowLeft', (at, count) => (at - 1 + count) % count],
-  ['Home', () => 0],
-  ['End', (_, count) => count - 1],
-]);
 
 interface Row {
   orderNo: string;
@@ -76,21 +70,10 @@ export default function OrderListScreen() {
   const historyFilter = useListFilter(history, rowText);
   const filter = tab === 'active' ? activeFilter : historyFilter;
 
-  // Arrow keys, Home and End move between the tabs; Enter or Space selects one, as selecting
-  // asks the service again.
-  function moveFocus(event: KeyboardEvent<HTMLDivElement>) {
-    const step = TAB_KEYS.get(event.key);
-    const tabs = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
-    const at = tabs.findIndex((element) => element === document.activeElement);
-    if (!step || at < 0) return;
-    event.preventDefault();
-    tabs[step(at, tabs.length)]?.focus();
-  }
-
   return (
     <ScreenFrame refreshable>
       <div className="dd-window-screen">
-        <div className="dd-tabs" role="tablist" aria-label="Orders" onKeyDown={moveFocus}>
+        <div className="dd-tabs" role="tablist" aria-label="Orders" onKeyDown={moveTabFocus}>
           {TABS.map(([name, caption]) => (
             <button
               key={name}

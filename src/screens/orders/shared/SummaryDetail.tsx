@@ -25,6 +25,8 @@ export interface SummaryDetailProps<F extends string, R, D> {
   /** Names the share button: "Share invoice". */
   shareLabel: string;
   shareText(record: D): string;
+  /** Said, and left on the screen, when the reply carries no record: a bare card explains nothing. */
+  none?: string;
   /** The copy the dealer may ask for: `request_for` and `request_no` of `dealerrequest/`. */
   request: { for: string; number: string; label: string };
 }
@@ -34,6 +36,7 @@ export function SummaryDetail<F extends string, R, D>(props: SummaryDetailProps<
   const { endpoint, fields, records, heading, rows, request } = props;
   const post = usePost();
   const [record, setRecord] = useState<D | undefined>();
+  const [none, setNone] = useState(false);
   const sending = useOneAtATime();
 
   useSetup(() => {
@@ -41,6 +44,10 @@ export function SummaryDetail<F extends string, R, D>(props: SummaryDetailProps<
       const all = records(reply);
       const last = all[all.length - 1];
       if (last) setRecord(last.fields);
+      else if (props.none) {
+        show_message(props.none);
+        setNone(true);
+      }
     });
   });
 
@@ -68,7 +75,10 @@ export function SummaryDetail<F extends string, R, D>(props: SummaryDetailProps<
       action={<ShareButton label={props.shareLabel} text={record && props.shareText(record)} />}
     >
       {title !== undefined ? <h2 className="dd-doc-heading">{title}</h2> : null}
-      <div className="dd-doc-card">{record ? <DetailTable rows={rows(record)} /> : null}</div>
+      <div className="dd-doc-card">
+        {record ? <DetailTable rows={rows(record)} /> : null}
+        {none && !record ? <p className="dd-doc-none">{props.none}</p> : null}
+      </div>
       <IonButton expand="block" className="dd-request-button" onClick={requestCopy}>
         {request.label}
       </IonButton>

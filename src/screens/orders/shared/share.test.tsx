@@ -64,19 +64,31 @@ describe('share summaries', () => {
     );
   });
 
-  it('leaves out what the service left out, and names the document even without its number', async () => {
+  it('says "NA" for the figures and dates the service left out, as the screen does, leaves out other missing values, and names the document even without its number', async () => {
     await renderApp();
     const text = invoiceSummary(invoiceOf({ total_value: '10.00' }), '001000006358', '');
     expect(text).toBe(
       [
         'Invoice No. 001000006358',
+        'Invoice Date: NA',
         'Grade: NA',
+        'Qty (MT): NA',
+        'Basic Value (Rs): NA',
+        'Freight (Rs): NA',
+        'CGST (Rs): NA',
+        'SGST (Rs): NA',
+        'IGST (Rs): NA',
         'Total Value (Rs): 10.00',
         'Customer Id: 100234',
       ].join('\n'),
     );
     expect(receiptSummary(receiptOf({ amount_paid: '250.00' }), '0000451200', '100234')).toBe(
-      ['Money Receipt No. 0000451200', 'Amount: 250.00', 'Customer Id: 100234'].join('\n'),
+      [
+        'Money Receipt No. 0000451200',
+        'Payment Date: NA',
+        'Amount: 250.00',
+        'Customer Id: 100234',
+      ].join('\n'),
     );
   });
 

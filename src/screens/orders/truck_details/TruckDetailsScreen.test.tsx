@@ -56,6 +56,21 @@ describe('truck details', () => {
     ]);
   });
 
+  it.each([['nan'], ['NaN'], [''], [null]])('says "NA" for a dispatch date of %j', async (date) => {
+    await renderApp({
+      open: 'truck_details',
+      selection: { orderno: '0000088330' },
+      replies: {
+        'gettruckdetails_by_orderno/': {
+          response: [{ fields: { ...dispatch('001000006357', '8000123456', '').fields, date } }],
+        },
+      },
+    });
+    const header = await screen.findByRole('button', { name: 'GST Invoice No. 001000006357' });
+    fireEvent.click(header);
+    expect(table(header.closest('.dd-collapsible')!)[0]).toEqual(['Date', 'NA']);
+  });
+
   it('opened for one delivery, asks by its number and says so', async () => {
     const { service } = await renderApp({
       selection: { orderno: '0000087512' },

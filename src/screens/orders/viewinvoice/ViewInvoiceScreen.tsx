@@ -2,10 +2,11 @@ import { Navigator } from '../../../app/navigator';
 import { useSelection } from '../../../app/ScreenContext';
 import { Selection } from '../../../app/selection';
 import { invoice } from '../../../service/endpoints/orders';
+import { NO_INVOICE } from '../shared/none';
 import { SummaryList } from '../shared/SummaryList';
 import { dateAndTime } from '../shared/when';
 
-export const NO_INVOICE = 'No invoice Found';
+export { NO_INVOICE };
 
 export default function ViewInvoiceScreen() {
   const orderNo = useSelection().orderno;
