@@ -1,5 +1,6 @@
 import type { Handoff } from '../types';
 import { shareText } from './share';
+import { shareFile } from './shareFile';
 
 function openOutside(url: string): void {
   window.open(url, '_blank', 'noopener,noreferrer');
@@ -15,4 +16,5 @@ export const webHandoff: Handoff = {
   dial: (number) => go(`tel:${encodeURIComponent(number)}`),
   mail: (address) => go(`mailto:${encodeURIComponent(address)}`),
   share: shareText,
+  shareFile,
 };

@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { displayDate } from '../../../app/dates';
+import { titleOf } from '../../../app/pages';
 import { show_message } from '../../../core/messages';
 import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
 import type { ReplyOf } from '../../../service/endpoint';
@@ -10,6 +11,7 @@ import { figureText, isNaNText } from '../../../ui/figures';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { ShareButton } from '../../../ui/ShareButton';
 import { DetailTable, type DetailRow } from '../shared/DetailTable';
+import { documentOf } from '../shared/document';
 import { summaryText } from '../shared/summary';
 import { useOneAtATime } from '../../../core/oneAtATime';
 import '../shared/orders.css';
@@ -44,6 +46,19 @@ export function invoiceSummary(record: Invoice, invoiceNo: string, orderNo: stri
     [`Invoice No. ${record.invoice_no ?? invoiceNo}`, order ? `Order ID: ${order}` : undefined],
     rowsOf(record),
   );
+}
+
+/** The invoice as shown, as the document a PDF is made of. */
+export function invoiceDocument(record: Invoice, invoiceNo: string, orderNo: string) {
+  const number = record.invoice_no ?? invoiceNo;
+  return documentOf({
+    kind: 'Invoice',
+    number,
+    identifier: `Order ID : ${record.order_no ?? orderNo}`,
+    title: titleOf('invoice_details'),
+    heading: `Invoice No. ${number}`,
+    blocks: [rowsOf(record)],
+  });
 }
 
 export default function InvoiceDetailsScreen() {
@@ -83,8 +98,9 @@ export default function InvoiceDetailsScreen() {
       identifier={`Order ID : ${orderNo}`}
       action={
         <ShareButton
-          label="Share invoice"
+          label="Share as PDF"
           text={record && invoiceSummary(record, invoiceNo, chosenOrder)}
+          pdf={record && (() => invoiceDocument(record, invoiceNo, chosenOrder))}
         />
       }
     >

@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { displayDate } from '../../../app/dates';
+import { titleOf } from '../../../app/pages';
 import { show_message } from '../../../core/messages';
 import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
 import type { ReplyOf } from '../../../service/endpoint';
@@ -10,6 +11,7 @@ import { figureText } from '../../../ui/figures';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { ShareButton } from '../../../ui/ShareButton';
 import { DetailTable, type DetailRow } from '../shared/DetailTable';
+import { documentOf } from '../shared/document';
 import { summaryText } from '../shared/summary';
 import { useOneAtATime } from '../../../core/oneAtATime';
 import '../shared/orders.css';
@@ -35,6 +37,17 @@ export function receiptSummary(record: Receipt, receiptNo: string, customerCode:
     ],
     [...rowsOf(record), ['Customer Id', customerCode]],
   );
+}
+
+/** The receipt as shown, as the document a PDF is made of. */
+export function receiptDocument(record: Receipt, receiptNo: string) {
+  return documentOf({
+    kind: 'Money Receipt',
+    number: record.receipt_no ?? receiptNo,
+    title: titleOf('money_receipt_details'),
+    heading: `Assignment No. ${record.assignment_no ?? ''}`,
+    blocks: [rowsOf(record)],
+  });
 }
 
 export default function MoneyReceiptDetailsScreen() {
@@ -71,8 +84,9 @@ export default function MoneyReceiptDetailsScreen() {
       refreshable
       action={
         <ShareButton
-          label="Share money receipt"
+          label="Share as PDF"
           text={record && receiptSummary(record, receiptNo, LoginState.customerCode)}
+          pdf={record && (() => receiptDocument(record, receiptNo))}
         />
       }
     >
