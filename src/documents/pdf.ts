@@ -241,8 +241,28 @@ class Writer {
   }
 }
 
+/** Every text the document prints. */
+export function textsOf(model: DocumentModel): string[] {
+  const rows = model.blocks.flatMap((block) =>
+    block.flatMap(([label, value]) => [label, value ?? '']),
+  );
+  const { identifier = '', title, heading, producer, dealer, made } = model;
+  return [
+    titleOf(model),
+    identifier,
+    title,
+    heading,
+    producer,
+    dealer.name,
+    dealer.customerCode,
+    made,
+    ...rows,
+  ];
+}
+
 /** The document as an A4 PDF with selectable text, in memory; fonts carry only the glyphs used. */
-export async function makePdf(model: DocumentModel, files = fontFiles()): Promise<Uint8Array> {
+export async function makePdf(model: DocumentModel): Promise<Uint8Array> {
+  const files = await fontFiles(textsOf(model));
   const doc = new PDFDocument({
     size: [PAGE.width, PAGE.height],
     margin: 0,

@@ -2,7 +2,7 @@ import { shareSocialOutline } from 'ionicons/icons';
 import { log } from '../core/log';
 import { show_message } from '../core/messages';
 import { useOneAtATime } from '../core/oneAtATime';
-import { fileNameOf, titleOf, type DocumentModel } from '../documents/model';
+import type { DocumentModel } from '../documents/model';
 import { platform, type SharedFile } from '../platform';
 import { Icon } from './Icon';
 
@@ -13,14 +13,8 @@ export const DOCUMENT_FAILED = 'The document could not be prepared. Please try a
 /** The document as a PDF file, with the text summary as its message. */
 async function pdfFile(document: DocumentModel, text: string): Promise<SharedFile> {
   // The PDF maker and its fonts are fetched at the first tap, never with the app.
-  const { makePdf } = await import('../documents/pdf');
-  return {
-    name: fileNameOf(document),
-    type: 'application/pdf',
-    bytes: await makePdf(document),
-    title: titleOf(document),
-    text,
-  };
+  const { documentFile } = await import('../documents/file');
+  return { ...(await documentFile(document)), text };
 }
 
 interface ShareButtonProps {

@@ -1,6 +1,5 @@
 import type { Handoff } from '../types';
 import { shareText } from './share';
-import { shareFile } from './shareFile';
 
 function openOutside(url: string): void {
   window.open(url, '_blank', 'noopener,noreferrer');
@@ -16,5 +15,6 @@ export const webHandoff: Handoff = {
   dial: (number) => go(`tel:${encodeURIComponent(number)}`),
   mail: (address) => go(`mailto:${encodeURIComponent(address)}`),
   share: shareText,
-  shareFile,
+  // Only a document screen's tap needs it: fetched then, with the document maker.
+  shareFile: (file) => import('./shareFile').then(({ shareFile }) => shareFile(file)),
 };
