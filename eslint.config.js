@@ -39,17 +39,23 @@ function layer(files, forbidden, message) {
   };
 }
 
-// Imports run one way: screens → app → service, platform, ui → core.
+// Imports run one way: screens → app → service, platform, ui → core; the document maker sits
+// beside ui, loaded by it on demand.
 const LAYERS = [
   layer(
     ['src/core/**'],
-    ['app', 'service', 'platform', 'ui', 'screens', 'signin'],
+    ['app', 'service', 'platform', 'ui', 'screens', 'signin', 'documents'],
     'src/core/ is the leaf (log, messages, store, idle): it imports nothing of the app.',
   ),
   layer(
     ['src/service/**'],
     ['app', 'platform', 'ui', 'screens', 'signin'],
     'The service client sits below the app: it may use src/core/ only.',
+  ),
+  layer(
+    ['src/documents/**'],
+    ['app', 'service', 'platform', 'ui', 'screens', 'signin'],
+    'A document is made from what its screen drew: src/documents/ may use src/core/ only.',
   ),
   layer(
     ['src/ui/**'],

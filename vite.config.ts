@@ -58,7 +58,7 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'tests/**/*.test.{ts,tsx}'],
-          exclude: ['src/documents/**'],
+          exclude: ['src/documents/**', 'src/**/*.pdf.test.ts'],
           setupFiles: ['tests/helpers/setup.ts'],
           server: { deps: { inline: ['@stencil/react-output-target', '@ionic/react'] } },
           testTimeout: 15000,
@@ -70,7 +70,7 @@ export default defineConfig({
         test: {
           name: 'documents',
           environment: 'node',
-          include: ['src/documents/**/*.test.ts'],
+          include: ['src/documents/**/*.test.ts', 'src/**/*.pdf.test.ts'],
           testTimeout: 15000,
         },
       },

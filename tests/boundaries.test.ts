@@ -78,6 +78,12 @@ describe('lint keeps each thing in its place', () => {
       /page table/,
     ],
     [
+      'the login from the document maker',
+      'src/documents/probe.ts',
+      "import { LoginState } from '../signin/loginState';\nvoid LoginState;",
+      /what its screen drew/,
+    ],
+    [
       'the service from the device seam',
       'src/platform/web/probe.ts',
       "import { textOf } from '../../service/schema';\nvoid textOf;",

@@ -105,7 +105,10 @@ export async function readPdf(bytes: Uint8Array): Promise<ReadPdf> {
         continue;
       }
       const y = item.transform[5] as number;
-      if (lastY !== undefined && Math.abs(y - lastY) > 4 && span === undefined) text += '\n';
+      // A new line where the baseline moves, a space where a marked run starts within one.
+      const starts = span === undefined || span === '';
+      if (starts && lastY !== undefined && Math.abs(y - lastY) > 4) text += '\n';
+      else if (span === '' && text !== '' && !/\s$/.test(text)) text += ' ';
       lastY = y;
       if (span !== undefined) span += item.str;
       else text += item.str;
