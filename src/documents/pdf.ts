@@ -265,6 +265,9 @@ export async function makePdf(model: DocumentModel): Promise<Uint8Array> {
   const files = await fontFiles(textsOf(model));
   const doc = new PDFDocument({
     size: [PAGE.width, PAGE.height],
+    // No standard font: every text is drawn in an embedded face, and in a browser PDFKit would
+    // want the standard fonts' metrics registered for nothing.
+    font: null,
     margin: 0,
     autoFirstPage: false,
     bufferPages: true,

@@ -2,6 +2,8 @@
 declare module 'pdfkit' {
   export interface PDFDocumentOptions {
     size?: string | [number, number];
+    /** The face set at the start; null for none. */
+    font?: string | null;
     margin?: number;
     autoFirstPage?: boolean;
     bufferPages?: boolean;
