@@ -63,13 +63,22 @@ const SCREENS: Screen[] = [
   },
 ];
 
-/** The browser as Chromium on Linux is: no share sheet at all. */
+/** The browser as Chromium on Linux is: no share sheet at all. Refusals of the page's
+ * Content-Security-Policy are kept, to show that making and saving the file needs no wider one. */
 async function noShareSheet(page: Page) {
   await page.addInitScript(() => {
     Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
     Object.defineProperty(navigator, 'canShare', { value: undefined, configurable: true });
+    const refused: string[] = [];
+    (window as unknown as { refused: string[] }).refused = refused;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      refused.push(`${event.effectiveDirective} ${event.blockedURI}`),
+    );
   });
 }
+
+const refusals = (page: Page) =>
+  page.evaluate(() => (window as unknown as { refused: string[] }).refused);
 
 /** The downloaded file's name, bytes and text as a viewer reads it. */
 async function received(download: Download) {
@@ -104,6 +113,7 @@ test.describe('a document saved as a PDF where the browser has no share sheet', 
         /Made on the phone on \d+\w\w \w+ \d{4} at \d\d:\d\d from the producer's reply/,
       );
       expect(file.read.info.Title).toBe(screen.fileName.replace(/\.pdf$/, ''));
+      expect(await refusals(page)).toEqual([]);
       // Nothing went wrong, and the screen stays as it was.
       await expect(
         page.getByText('The document could not be prepared. Please try again.'),

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { show_message } from '../../../core/messages';
 import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
 import { order_details } from '../../../service/endpoints/orders';
@@ -65,6 +65,10 @@ export default function OrderDetailsScreen() {
   const post = usePost();
   const orderNo = useSelection().orderno;
   const [groups, setGroups] = useState<Group[]>([]);
+  const summary = useMemo(
+    () => (groups.length > 0 ? orderSummary(groups, orderNo) : undefined),
+    [groups, orderNo],
+  );
 
   useSetup(() => {
     void post(
@@ -88,7 +92,7 @@ export default function OrderDetailsScreen() {
       action={
         <ShareButton
           label="Share as PDF"
-          text={groups.length > 0 ? orderSummary(groups, orderNo) : undefined}
+          text={summary}
           pdf={() => orderDocument(groups, orderNo)}
         />
       }
