@@ -46,7 +46,10 @@ function faceOf(doc: PDFDocument, file: FontFile): Embedded {
   };
 }
 
-/** Draws one line of runs from `x`, its baseline `size * LEADING` below `top` less the descent. */
+/**
+ * Draws one line of runs from `x`, on one baseline for all its faces (each face's own ascent
+ * would otherwise set it), with room above for Devanagari's marks.
+ */
 function drawLine(
   doc: PDFDocument,
   text: string,
@@ -233,7 +236,7 @@ class Writer {
         faces.regular,
         8,
         PAGE.width / 2,
-        CONTENT / 2 - 0,
+        CONTENT / 2,
         QUIET,
         true,
       );
