@@ -22,10 +22,11 @@ const throughGlobals = ['window', 'globalThis', 'self'].flatMap((object) => [
 // for it here, all of them further down. Type imports count too; `import()` does not: the page
 // table loads each screen on demand, and that is the one way up.
 const FOLDERS = {
-  screens: ['app', 'session', 'ui', 'service', 'platform', 'core'],
-  app: ['session', 'ui', 'service', 'platform', 'core'],
+  screens: ['app', 'session', 'ui', 'documents', 'service', 'platform', 'core'],
+  app: ['session', 'ui', 'documents', 'service', 'platform', 'core'],
   session: ['service', 'platform', 'core'],
-  ui: ['platform', 'core'],
+  ui: ['documents', 'platform', 'core'],
+  documents: ['core'],
   service: ['core'],
   platform: ['core'],
   core: [],
@@ -38,6 +39,7 @@ const WHY = {
     'The session (login state, logout, kept replies) sits below the shell: the shell hands ' +
     'in what it needs, as with whenSignedOut().',
   ui: 'Shared widgets sit below the app, the session and the service: pass what they need in as properties.',
+  documents: 'A document is made from what its screen drew: src/documents/ may use src/core/ only.',
   service: 'The service client sits below the app: it may use src/core/ only.',
   platform: 'The device seam sits below the app: it may use src/core/ only.',
   core: 'src/core/ is the leaf (log, messages, store, idle): it imports nothing of the app.',

@@ -61,8 +61,19 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'tests/**/*.test.{ts,tsx}'],
+          exclude: ['src/documents/**', 'src/**/*.pdf.test.ts'],
           setupFiles: ['tests/helpers/setup.ts'],
           server: { deps: { inline: ['@stencil/react-output-target', '@ionic/react'] } },
+          testTimeout: 15000,
+        },
+      },
+      {
+        // Made PDFs are read back with PDF.js, which wants Node's own typed arrays, not jsdom's.
+        extends: true,
+        test: {
+          name: 'documents',
+          environment: 'node',
+          include: ['src/documents/**/*.test.ts', 'src/**/*.pdf.test.ts'],
           testTimeout: 15000,
         },
       },

@@ -254,9 +254,7 @@ test.describe('large text', () => {
 });
 
 test.describe('share', () => {
-  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
-
-  test('an invoice is copied as text where the browser has no share sheet', async ({ page }) => {
+  test('an invoice is saved as a PDF where the browser has no share sheet', async ({ page }) => {
     // Chromium on Linux has no share sheet; make sure of it, so the fallback is what is tested.
     await page.addInitScript(() => {
       Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
@@ -267,20 +265,11 @@ test.describe('share', () => {
     await page.getByText('View Invoice', { exact: true }).click();
     await page.getByRole('button', { name: 'View invoice 001000006357' }).click();
     await expect(page.getByRole('row', { name: /^Customer Id / })).toContainText('100234');
-    await page.getByRole('button', { name: 'Share invoice' }).click();
-    await expect(page.getByText('Copied. You can paste it into any app.')).toBeVisible();
-    const copied = await page.evaluate(() => navigator.clipboard.readText());
-    expect(copied.split('\n')).toEqual(
-      expect.arrayContaining([
-        'Invoice No. 001000006357',
-        'Order ID: 0000088330',
-        'IGST (Rs): 120825.00',
-        'CGST (Rs): 0.00',
-        'Customer Id: 100234',
-      ]),
-    );
-    expect(copied.split('\n')[0]).toBe('Invoice No. 001000006357');
-    expect(copied).toMatch(/^Invoice Date: .*2024$/m);
-    expect(copied).toMatch(/^Total Value \(Rs\): [\d.]+$/m);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Share as PDF' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('Invoice 001000006357.pdf');
+    await expect(page.getByText('Copied. You can paste it into any app.')).toHaveCount(0);
   });
 });

@@ -78,6 +78,12 @@ describe('lint keeps each thing in its place', () => {
       /page table/,
     ],
     [
+      'the login from the document maker',
+      'src/documents/probe.ts',
+      "import { LoginState } from '../session/loginState';\nvoid LoginState;",
+      /what its screen drew/,
+    ],
+    [
       'the service from the device seam',
       'src/platform/web/probe.ts',
       "import { textOf } from '../../service/schema';\nvoid textOf;",
@@ -118,10 +124,11 @@ describe('lint keeps each thing in its place', () => {
 
 // The folders of src/ from the top down, each with the folders it may import: all below it.
 const MAY_IMPORT: Record<string, readonly string[]> = {
-  screens: ['app', 'session', 'ui', 'service', 'platform', 'core'],
-  app: ['session', 'ui', 'service', 'platform', 'core'],
+  screens: ['app', 'session', 'ui', 'documents', 'service', 'platform', 'core'],
+  app: ['session', 'ui', 'documents', 'service', 'platform', 'core'],
   session: ['service', 'platform', 'core'],
-  ui: ['platform', 'core'],
+  ui: ['documents', 'platform', 'core'],
+  documents: ['core'],
   service: ['core'],
   platform: ['core'],
   core: [],

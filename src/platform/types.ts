@@ -47,6 +47,18 @@ export interface Push {
 /** How a share ended: handed to the share sheet, copied instead, dismissed, or impossible. */
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
 
+/** A file made in memory, to hand to the share sheet with a message for text-only targets. */
+export interface SharedFile {
+  name: string;
+  type: string;
+  bytes: Uint8Array;
+  title: string;
+  text: string;
+}
+
+/** How a file's share ended: handed to the sheet, saved as a download, dismissed, or impossible. */
+export type FileShareOutcome = 'shared' | 'downloaded' | 'cancelled' | 'failed';
+
 export interface Handoff {
   openLink(url: string): void;
   dial(number: string): void;
@@ -54,6 +66,9 @@ export interface Handoff {
   openDocument(url: string): void;
   /** Hands plain text to the system share sheet, or copies it where there is none. */
   share(text: string): Promise<ShareOutcome>;
+  /** Hands a file to the system share sheet, or downloads it where the sheet takes no files; no
+   * copy of it stays on the device afterwards. */
+  shareFile(file: SharedFile): Promise<FileShareOutcome>;
 }
 
 /** A light touch felt in the hand, in the store apps only; nothing on the web. */

@@ -1,4 +1,11 @@
-import type { KeyValueStore, Platform, PushNotice, ShareOutcome } from '../../src/platform/types';
+import type {
+  FileShareOutcome,
+  KeyValueStore,
+  Platform,
+  PushNotice,
+  SharedFile,
+  ShareOutcome,
+} from '../../src/platform/types';
 import { memoryStore } from '../../src/service/kept';
 
 class MemoryStore implements KeyValueStore {
@@ -30,12 +37,14 @@ export function fakePlatform() {
     dialled: [] as string[],
     mailed: [] as string[],
     shared: [] as string[],
+    /** Files handed to the share sheet. */
+    files: [] as SharedFile[],
     renewed: 0,
     /** Each haptic touch asked for, in order. */
     felt: [] as ('selection' | 'submit')[],
   };
   // What the next share ends in; tests set it to see a copy, a dismissal or a failure.
-  const sharing = { outcome: 'shared' as ShareOutcome };
+  const sharing = { outcome: 'shared' as ShareOutcome, fileOutcome: 'shared' as FileShareOutcome };
   let token = '';
   const networkHandlers = new Set<(online: boolean) => void>();
   const network = { online: true };
@@ -82,6 +91,10 @@ export function fakePlatform() {
       share(text) {
         done.shared.push(text);
         return Promise.resolve(sharing.outcome);
+      },
+      shareFile(file) {
+        done.files.push(file);
+        return Promise.resolve(sharing.fileOutcome);
       },
     },
     haptics: {

@@ -9,6 +9,7 @@ import { createSealedStore } from '../web/sealed';
 import { keychainKeys } from './sealKeys';
 import { networkState } from '../web/network';
 import { shareText } from '../web/share';
+import { shareFileNatively } from './shareFile';
 import { webStorage } from '../web/storage';
 import { followColourScheme, hideSplash, nativeHaptics } from './look';
 import { ownValue } from '../../core/read';
@@ -108,6 +109,7 @@ const handoff: Handoff = {
   // No share plugin is installed: the web views of both phones have the Web Share API, which
   // opens the system sheet; without it the text is copied.
   share: shareText,
+  shareFile: shareFileNatively,
 };
 
 function createNativeDevice(): Device {

@@ -15,4 +15,6 @@ export const webHandoff: Handoff = {
   dial: (number) => go(`tel:${encodeURIComponent(number)}`),
   mail: (address) => go(`mailto:${encodeURIComponent(address)}`),
   share: shareText,
+  // Only a document screen's tap needs it: fetched then, with the document maker.
+  shareFile: (file) => import('./shareFile').then(({ shareFile }) => shareFile(file)),
 };

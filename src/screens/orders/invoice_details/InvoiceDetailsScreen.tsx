@@ -1,5 +1,6 @@
 import { displayDate } from '../../../app/dates';
 import { useSelection } from '../../../app/ScreenContext';
+import { titleOf } from '../../../app/pages';
 import type { ReplyOf } from '../../../service/endpoint';
 import { invoice_details } from '../../../service/endpoints/orders';
 import { LoginState } from '../../../session/loginState';
@@ -7,6 +8,7 @@ import { figureText, isNaNText } from '../../../ui/figures';
 import type { DetailRow } from '../shared/DetailTable';
 import { SummaryDetail } from '../shared/SummaryDetail';
 import { NO_INVOICE } from '../shared/none';
+import { documentOf } from '../shared/document';
 import { summaryText } from '../shared/summary';
 
 type Invoice = ReplyOf<typeof invoice_details>['response']['invoice'][number]['fields'];
@@ -44,6 +46,19 @@ export function invoiceSummary(record: Invoice, invoiceNo: string, orderNo: stri
   );
 }
 
+/** The invoice as shown, as the document a PDF is made of. */
+export function invoiceDocument(record: Invoice, invoiceNo: string, orderNo: string) {
+  const number = record.invoice_no ?? invoiceNo;
+  return documentOf({
+    kind: 'Invoice',
+    number,
+    identifier: `Order ID : ${record.order_no ?? orderNo}`,
+    title: titleOf('invoice_details'),
+    heading: `Invoice No. ${number}`,
+    blocks: [rowsOf(record)],
+  });
+}
+
 export default function InvoiceDetailsScreen() {
   const invoiceNo = useSelection().invoiceno;
   const chosenOrder = useSelection().orderno;
@@ -57,8 +72,9 @@ export default function InvoiceDetailsScreen() {
       identifier={(record) => `Order ID : ${record?.order_no ?? chosenOrder}`}
       heading={(record) => `Invoice No. ${record?.invoice_no ?? invoiceNo}`}
       rows={rowsOf}
-      shareLabel="Share invoice"
+      shareLabel="Share as PDF"
       shareText={(record) => invoiceSummary(record, invoiceNo, chosenOrder)}
+      pdf={(record) => invoiceDocument(record, invoiceNo, chosenOrder)}
       none={NO_INVOICE}
       request={{ for: 'invoice', number: invoiceNo, label: 'Request For Your Invoice' }}
     />

@@ -1,11 +1,13 @@
 import { displayDate } from '../../../app/dates';
 import { useSelection } from '../../../app/ScreenContext';
+import { titleOf } from '../../../app/pages';
 import type { ReplyOf } from '../../../service/endpoint';
 import { receipt_details } from '../../../service/endpoints/orders';
 import { LoginState } from '../../../session/loginState';
 import { figureText } from '../../../ui/figures';
 import type { DetailRow } from '../shared/DetailTable';
 import { SummaryDetail } from '../shared/SummaryDetail';
+import { documentOf } from '../shared/document';
 import { summaryText } from '../shared/summary';
 
 type Receipt = ReplyOf<typeof receipt_details>['response']['money_receipt'][number]['fields'];
@@ -31,6 +33,17 @@ export function receiptSummary(record: Receipt, receiptNo: string, customerCode:
   );
 }
 
+/** The receipt as shown, as the document a PDF is made of. */
+export function receiptDocument(record: Receipt, receiptNo: string) {
+  return documentOf({
+    kind: 'Money Receipt',
+    number: record.receipt_no ?? receiptNo,
+    title: titleOf('money_receipt_details'),
+    heading: `Assignment No. ${record.assignment_no ?? ''}`,
+    blocks: [rowsOf(record)],
+  });
+}
+
 export default function MoneyReceiptDetailsScreen() {
   const receiptNo = useSelection().receipt_no;
   return (
@@ -40,8 +53,9 @@ export default function MoneyReceiptDetailsScreen() {
       records={({ response }) => response.money_receipt}
       heading={(record) => record && `Assignment No. ${record.assignment_no ?? ''}`}
       rows={rowsOf}
-      shareLabel="Share money receipt"
+      shareLabel="Share as PDF"
       shareText={(record) => receiptSummary(record, receiptNo, LoginState.customerCode)}
+      pdf={(record) => receiptDocument(record, receiptNo)}
       request={{
         for: 'money_receipt',
         number: receiptNo,

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { show_message } from '../../../core/messages';
 import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
 import { order_details } from '../../../service/endpoints/orders';
@@ -6,7 +6,11 @@ import type { Reply } from '../../../service/schema';
 import { LoginState } from '../../../session/loginState';
 import { figureText } from '../../../ui/figures';
 import { ScreenFrame } from '../../../app/ScreenFrame';
+import { ShareButton } from '../../../ui/ShareButton';
+import { titleOf } from '../../../app/pages';
 import { DetailTable, type DetailRow } from '../shared/DetailTable';
+import { documentOf } from '../shared/document';
+import { summaryText } from '../shared/summary';
 import '../shared/orders.css';
 
 export const NO_ORDER_DETAILS = 'No Order Details Found';
@@ -34,10 +38,37 @@ function rowsOf(item: Item, n: number): DetailRow[] {
   return rows;
 }
 
+/** Each item's rows as the screen shows them: numbered from 1 again in every group. */
+function blocksOf(groups: readonly Group[]): DetailRow[][] {
+  return groups.flatMap((group) => group.items.map((item, i) => rowsOf(item.fields, i + 1)));
+}
+
+/** The order's items as shown, a blank line after each, as text for the share sheet. */
+export function orderSummary(groups: readonly Group[], orderNo: string): string {
+  const blocks = blocksOf(groups).map((rows) => summaryText([], rows));
+  return [`Orders ID : ${orderNo}`, ...blocks].join('\n\n');
+}
+
+/** The order's items as shown, as the document a PDF is made of. */
+export function orderDocument(groups: readonly Group[], orderNo: string) {
+  return documentOf({
+    kind: 'Order',
+    number: orderNo,
+    identifier: `Orders ID : ${orderNo}`,
+    title: titleOf('order_details'),
+    heading: `Orders ID : ${orderNo}`,
+    blocks: blocksOf(groups),
+  });
+}
+
 export default function OrderDetailsScreen() {
   const post = usePost();
   const orderNo = useSelection().orderno;
   const [groups, setGroups] = useState<Group[]>([]);
+  const summary = useMemo(
+    () => (groups.length > 0 ? orderSummary(groups, orderNo) : undefined),
+    [groups, orderNo],
+  );
 
   useSetup(() => {
     void post(
@@ -55,7 +86,17 @@ export default function OrderDetailsScreen() {
   });
 
   return (
-    <ScreenFrame refreshable identifier={`Orders ID : ${orderNo}`}>
+    <ScreenFrame
+      refreshable
+      identifier={`Orders ID : ${orderNo}`}
+      action={
+        <ShareButton
+          label="Share as PDF"
+          text={summary}
+          pdf={() => orderDocument(groups, orderNo)}
+        />
+      }
+    >
       {/* Nothing in the items takes the focus; the region does, so a keyboard can scroll them. */}
       <div className="dd-order-items" tabIndex={0} role="region" aria-label="Order items">
         {groups.map((group, g) => (

@@ -8,6 +8,7 @@ import { dealerrequest } from '../../../service/endpoints/orders';
 import { LoginState } from '../../../session/loginState';
 import { ScreenFrame } from '../../../app/ScreenFrame';
 import { ShareButton } from '../../../ui/ShareButton';
+import type { DocumentModel } from '../../../documents/model';
 import { DetailTable, type DetailRow } from './DetailTable';
 import './orders.css';
 
@@ -25,6 +26,8 @@ export interface SummaryDetailProps<F extends string, R, D> {
   /** Names the share button: "Share invoice". */
   shareLabel: string;
   shareText(record: D): string;
+  /** The record as the document its PDF is made of; without it the text alone is shared. */
+  pdf?(record: D): DocumentModel;
   /** Said, and left on the screen, when the reply carries no record: a bare card explains nothing. */
   none?: string;
   /** The copy the dealer may ask for: `request_for` and `request_no` of `dealerrequest/`. */
@@ -33,7 +36,7 @@ export interface SummaryDetailProps<F extends string, R, D> {
 
 /** A detail screen: posted once, drawn as a table, shared as text, a copy asked for by a button. */
 export function SummaryDetail<F extends string, R, D>(props: SummaryDetailProps<F, R, D>) {
-  const { endpoint, fields, records, heading, rows, request } = props;
+  const { endpoint, fields, records, heading, rows, request, pdf } = props;
   const post = usePost();
   const [record, setRecord] = useState<D | undefined>();
   const [none, setNone] = useState(false);
@@ -72,7 +75,13 @@ export function SummaryDetail<F extends string, R, D>(props: SummaryDetailProps<
     <ScreenFrame
       refreshable
       identifier={props.identifier?.(record)}
-      action={<ShareButton label={props.shareLabel} text={record && props.shareText(record)} />}
+      action={
+        <ShareButton
+          label={props.shareLabel}
+          text={record && props.shareText(record)}
+          pdf={record && pdf ? () => pdf(record) : undefined}
+        />
+      }
     >
       {title !== undefined ? <h2 className="dd-doc-heading">{title}</h2> : null}
       <div className="dd-doc-card">

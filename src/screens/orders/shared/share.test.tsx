@@ -1,11 +1,11 @@
 import { fireEvent } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { COPIED, SHARE_FAILED } from '../../../ui/ShareButton';
+import { describe, expect, it, vi } from 'vitest';
+import { DOCUMENT_FAILED } from '../../../ui/ShareButton';
 import { formatDate } from '../../../app/dates';
 import { invoiceSummary } from '../invoice_details/InvoiceDetailsScreen';
 import { receiptSummary } from '../money_receipt_details/MoneyReceiptDetailsScreen';
 import { renderApp, screen, waitFor } from '../../../../tests/helpers/app';
-import type { ShareOutcome } from '../../../platform/types';
+import type { FileShareOutcome } from '../../../platform/types';
 import { invoice_details, receipt_details } from '../../../service/endpoints/orders';
 
 /** Records read through the endpoints' own schemas, as a sparse reply would arrive. */
@@ -108,42 +108,90 @@ describe('share summaries', () => {
   });
 });
 
-describe('share button', () => {
-  const cases: [ShareOutcome, string[]][] = [
+describe('share as PDF', () => {
+  const cases: [FileShareOutcome, string[]][] = [
     ['shared', []],
+    ['downloaded', []],
     ['cancelled', []],
-    ['copied', [COPIED]],
-    ['failed', [SHARE_FAILED]],
+    ['failed', [DOCUMENT_FAILED]],
   ];
   it.each(cases)(
-    'hands the invoice to the phone; %s tells the dealer %j',
+    'hands the invoice to the phone as a PDF with its summary; %s tells the dealer %j',
     async (outcome, told) => {
       const { phone, messages } = await renderApp({
         open: 'invoice_details',
         selection: { orderno: '0000088330', invoiceno: '001000006357' },
         replies: { 'invoice_details/': { response: { invoice: [{ fields: INVOICE }] } } },
       });
-      phone.sharing.outcome = outcome;
-      const button = await screen.findByLabelText('Share invoice');
+      phone.sharing.fileOutcome = outcome;
+      const button = await screen.findByRole('button', { name: 'Share as PDF' });
       await waitFor(() => expect(button).not.toHaveAttribute('disabled'));
       fireEvent.click(button);
-      await waitFor(() => expect(phone.done.shared).toHaveLength(1));
-      expect(phone.done.shared[0]).toBe(invoiceSummary(INVOICE, '001000006357', '0000088330'));
+      await waitFor(() => expect(phone.done.files).toHaveLength(1), { timeout: 10_000 });
+      const [file] = phone.done.files;
+      expect(file).toMatchObject({
+        name: 'Invoice 001000006357.pdf',
+        title: 'Invoice 001000006357',
+        type: 'application/pdf',
+        text: invoiceSummary(INVOICE, '001000006357', '0000088330'),
+      });
+      expect(new TextDecoder().decode(file!.bytes.subarray(0, 5))).toBe('%PDF-');
+      // The plain-text share is not used beside it.
+      expect(phone.done.shared).toEqual([]);
       await waitFor(() => expect(messages).toEqual(told));
+      // The screen stays as it was.
+      expect(screen.getByRole('heading', { name: 'Invoice No. 001000006357' })).toBeVisible();
     },
   );
 
-  it('shares the money receipt once it is known', async () => {
+  it('shares the money receipt once it is known, named by its MR number', async () => {
     const { phone } = await renderApp({
       open: 'money_receipt_details',
       selection: { receipt_no: '0000451200' },
       replies: { 'receipt_details/': { response: { money_receipt: [{ fields: RECEIPT }] } } },
     });
-    const button = await screen.findByLabelText('Share money receipt');
+    const button = await screen.findByRole('button', { name: 'Share as PDF' });
     await waitFor(() => expect(button).not.toHaveAttribute('disabled'));
     fireEvent.click(button);
-    await waitFor(() =>
-      expect(phone.done.shared).toEqual([receiptSummary(RECEIPT, '0000451200', '100234')]),
-    );
+    await waitFor(() => expect(phone.done.files).toHaveLength(1), { timeout: 10_000 });
+    expect(phone.done.files[0]).toMatchObject({
+      name: 'Money Receipt 0000451200.pdf',
+      text: receiptSummary(RECEIPT, '0000451200', '100234'),
+    });
+  });
+
+  it('offers nothing to share on an order until its items are drawn', async () => {
+    const { messages } = await renderApp({
+      open: 'order_details',
+      selection: { orderno: '0000088330' },
+      replies: { 'order_details/': { response: [] } },
+    });
+    const button = await screen.findByRole('button', { name: 'Share as PDF' });
+    await waitFor(() => expect(messages).toEqual(['No Order Details Found']));
+    expect(button).toHaveAttribute('disabled');
+  });
+});
+
+describe('a document that cannot be made', () => {
+  it('says so and keeps the screen', async () => {
+    vi.resetModules();
+    vi.doMock('../../../documents/file', () => ({
+      documentFile: () => Promise.reject(new Error('no fonts')),
+    }));
+    try {
+      const { phone, messages } = await renderApp({
+        open: 'invoice_details',
+        selection: { orderno: '0000088330', invoiceno: '001000006357' },
+        replies: { 'invoice_details/': { response: { invoice: [{ fields: INVOICE }] } } },
+      });
+      const button = await screen.findByRole('button', { name: 'Share as PDF' });
+      await waitFor(() => expect(button).not.toHaveAttribute('disabled'));
+      fireEvent.click(button);
+      await waitFor(() => expect(messages).toEqual([DOCUMENT_FAILED]));
+      expect(phone.done.files).toEqual([]);
+      expect(screen.getByRole('heading', { name: 'Invoice No. 001000006357' })).toBeVisible();
+    } finally {
+      vi.doUnmock('../../../documents/file');
+    }
   });
 });
