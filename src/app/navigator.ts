@@ -1,4 +1,5 @@
 import { log } from '../core/log';
+import { sendFirst, type FirstReplies } from './ahead';
 import type { PageName } from './pages';
 import { Selection, type SelectionFields } from './selection';
 import { createStore, type Store } from '../core/store';
@@ -20,6 +21,8 @@ export interface ScreenInstance {
    * still be loading while a push notice chooses another order for the screen it opens.
    */
   readonly selection: Readonly<SelectionFields>;
+  /** The requests its set-up posts first, sent as it was opened, before anything is drawn. */
+  readonly first: FirstReplies;
 }
 
 export interface LoadOptions {
@@ -38,15 +41,25 @@ function create(
   deliveryno?: string,
 ): ScreenInstance {
   log.info(`pageURL: #/${page}`);
-  return {
+  const selection = Selection.snapshot();
+  let alive = true;
+  const instance: ScreenInstance = {
     id: nextId++,
     page,
-    alive: true,
+    get alive() {
+      return alive;
+    },
+    set alive(value) {
+      alive = value;
+    },
     shown: createStore(0),
     entry,
     deliveryno,
-    selection: Selection.snapshot(),
+    selection,
+    // Sent now, with the tap: the screen's code and frame are drawn while the reply is on its way.
+    first: sendFirst(page, { selection, deliveryno }, () => alive),
   };
+  return instance;
 }
 
 export const Navigator = {

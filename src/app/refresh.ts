@@ -26,6 +26,7 @@ export function contentOf(entry: ScreenInstance): ScreenContent {
     entry: entry.entry,
     deliveryno: entry.deliveryno,
     selection: entry.selection,
+    first: entry.first,
     get alive() {
       return entry.alive && !retired;
     },

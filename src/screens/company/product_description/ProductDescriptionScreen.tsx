@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
+import { useSetup } from '../../../app/ScreenContext';
 import { oneProduct, type CatalogueRecord } from '../../../service/endpoints/company';
-import { LoginState } from '../../../signin/loginState';
 import { FormattedText } from '../../../ui/FormattedText';
 import { Picture } from '../../../ui/Picture';
 import { safeUrl } from '../../../ui/safeUrl';
@@ -9,16 +8,10 @@ import { ScreenFrame } from '../../../ui/ScreenFrame';
 import './ProductDescriptionScreen.css';
 
 export default function ProductDescriptionScreen() {
-  const post = usePost();
-  const { productid } = useSelection();
   const [product, setProduct] = useState<CatalogueRecord | undefined>(undefined);
 
-  useSetup(() => {
-    void post(
-      oneProduct,
-      { product_id: productid, customer_code: LoginState.customerCode },
-      ({ response }) => setProduct(response[0]),
-    );
+  useSetup((first) => {
+    void first(oneProduct, ({ response }) => setProduct(response[0]));
   });
 
   const picture = safeUrl(product?.fields.featured_image);

@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
+import { useSetup } from '../../../app/ScreenContext';
 import { show_message } from '../../../core/messages';
 import { categoryProducts, type CatalogueRecord } from '../../../service/endpoints/company';
-import { LoginState } from '../../../signin/loginState';
 import { Picture } from '../../../ui/Picture';
 import { safeUrl } from '../../../ui/safeUrl';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
@@ -20,19 +19,13 @@ function rowsOf<T>(items: readonly T[]): T[][] {
 }
 
 export default function ProductDetailsScreen() {
-  const post = usePost();
-  const { productid } = useSelection();
   const [products, setProducts] = useState<CatalogueRecord[] | undefined>(undefined);
 
-  useSetup(() => {
-    void post(
-      categoryProducts,
-      { category_id: productid, customer_code: LoginState.customerCode },
-      ({ response }) => {
-        if (response.length === 0) show_message(NO_PRODUCTS);
-        setProducts(response);
-      },
-    );
+  useSetup((first) => {
+    void first(categoryProducts, ({ response }) => {
+      if (response.length === 0) show_message(NO_PRODUCTS);
+      setProducts(response);
+    });
   });
 
   return (

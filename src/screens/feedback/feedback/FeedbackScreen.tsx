@@ -27,12 +27,8 @@ export default function FeedbackScreen() {
   const [comment, setComment] = useState('');
   const sending = useOneAtATime();
 
-  useSetup(() => {
-    void post(
-      getfeedback,
-      { invoice_no: invoiceNo, customer_code: LoginState.customerCode },
-      ({ response }) => setState(response.length > 0 ? 'given' : 'open'),
-    );
+  useSetup((first) => {
+    void first(getfeedback, ({ response }) => setState(response.length > 0 ? 'given' : 'open'));
   });
 
   function submit() {

@@ -42,7 +42,7 @@ export function DeliveryTracking({ by }: { by: 'order' | 'delivery' }) {
   const number = useSelection().orderno;
   const [rows, setRows] = useState<Row[]>([]);
 
-  useSetup(() => {
+  useSetup((first) => {
     const onDispatches = ({ response }: { response: DispatchRecord[] }) => {
       const onTheWay: Row[] = [];
       for (const { fields: dispatch } of response) {
@@ -62,8 +62,10 @@ export function DeliveryTracking({ by }: { by: 'order' | 'delivery' }) {
       }
       setRows(onTheWay);
     };
-    if (by === 'order') void post(gettruckdetails_by_orderno, { order_no: number }, onDispatches);
-    else void post(gettruckdetails_by_deliveryno, { delivery_no: number }, onDispatches);
+    void first(
+      by === 'order' ? gettruckdetails_by_orderno : gettruckdetails_by_deliveryno,
+      onDispatches,
+    );
   });
 
   function feedback(row: Row) {
