@@ -23,6 +23,13 @@ export interface ScreenInstance {
   readonly selection: Readonly<SelectionFields>;
   /** The requests its set-up posts first, sent as it was opened, before anything is drawn. */
   readonly first: FirstReplies;
+  /**
+   * Which drawn screen shows it: its own, or the frame of its page built ahead of the tap. A
+   * frame stands by with no one's content; this instance is the first to fill it.
+   */
+  readonly host: number;
+  /** A frame standing by for the next opening of its page: it shows nothing and posts nothing. */
+  readonly spare?: true;
 }
 
 export interface LoadOptions {
@@ -34,6 +41,24 @@ export interface LoadOptions {
 
 let nextId = 1;
 const history = createStore<readonly ScreenInstance[]>([]);
+// At most one a page, drawn hidden, each taken by the next screen of its page that opens.
+const spares = createStore<readonly ScreenInstance[]>([]);
+const NOTHING_CHOSEN: Readonly<SelectionFields> = {
+  orderno: '',
+  invoiceno: '',
+  receipt_no: '',
+  productid: '',
+};
+const NOTHING_SENT: FirstReplies = { take: () => undefined };
+
+/** The frame standing by for this page, taken out of the spares to show a new screen. */
+function takeSpare(page: PageName): number | undefined {
+  const waiting = spares.get();
+  const spare = waiting.find((frame) => frame.page === page);
+  if (!spare) return undefined;
+  spares.set(waiting.filter((frame) => frame !== spare));
+  return spare.host;
+}
 
 function create(
   page: PageName,
@@ -43,8 +68,9 @@ function create(
   log.info(`pageURL: #/${page}`);
   const selection = Selection.snapshot();
   let alive = true;
+  const id = nextId++;
   const instance: ScreenInstance = {
-    id: nextId++,
+    id,
     page,
     get alive() {
       return alive;
@@ -58,12 +84,32 @@ function create(
     selection,
     // Sent now, with the tap: the screen's code and frame are drawn while the reply is on its way.
     first: sendFirst(page, { selection, deliveryno }, () => alive),
+    host: takeSpare(page) ?? id,
   };
   return instance;
 }
 
 export const Navigator = {
   history,
+  spares,
+
+  /** Builds the frame of a page ahead of its opening, unless one already stands by. */
+  standBy(page: PageName): void {
+    if (spares.get().some((frame) => frame.page === page)) return;
+    const id = nextId++;
+    const frame: ScreenInstance = {
+      id,
+      page,
+      alive: false,
+      shown: createStore(0),
+      entry: 'push',
+      selection: NOTHING_CHOSEN,
+      first: NOTHING_SENT,
+      host: id,
+      spare: true,
+    };
+    spares.set([...spares.get(), frame]);
+  },
 
   get current(): ScreenInstance | undefined {
     const stack = history.get();
@@ -102,12 +148,14 @@ export const Navigator = {
   /** Drops the whole history and opens one screen. */
   restart(page: PageName): void {
     for (const instance of history.get()) instance.alive = false;
+    spares.set([]);
     history.set([create(page, 'replace')]);
   },
 
   /** For tests: an empty history. */
   reset(): void {
     for (const instance of history.get()) instance.alive = false;
+    spares.set([]);
     history.set([]);
   },
 };

@@ -27,6 +27,8 @@ export function contentOf(entry: ScreenInstance): ScreenContent {
     deliveryno: entry.deliveryno,
     selection: entry.selection,
     first: entry.first,
+    host: entry.host,
+    spare: entry.spare,
     get alive() {
       return entry.alive && !retired;
     },
@@ -34,7 +36,8 @@ export function contentOf(entry: ScreenInstance): ScreenContent {
       entry.alive = value;
     },
     beginSetUp() {
-      if (setUp) return false;
+      // A frame standing by has no one's content to set up: the screen that takes it does that.
+      if (setUp || entry.spare) return false;
       setUp = true;
       return true;
     },
