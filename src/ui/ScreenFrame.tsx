@@ -129,7 +129,8 @@ export function ScreenFrame({
         {bar ?? (
           <div className="dd-toolbar-title">
             {identifier ? <div className="dd-identifier">{identifier}</div> : null}
-            <h1 className="dd-title-text">{title ?? titleOf(page)}</h1>
+            {/* A frame standing by names no screen yet: the one that takes it gives the title. */}
+            <h1 className="dd-title-text">{instance.spare ? '' : (title ?? titleOf(page))}</h1>
           </div>
         )}
         {action ?? <span className="dd-toolbar-balance" aria-hidden="true" />}
