@@ -183,15 +183,7 @@ describe('static imports', () => {
     );
     // Type-only and on-demand imports are no edges.
     expect(of('src/app/navigator.ts')).not.toContain('src/app/pages.ts');
-    // The page table's first requests are static; its types and its screens' code are not.
-    expect(of('src/app/pages.ts').sort()).toEqual([
-      'src/service/endpoints/account.ts',
-      'src/service/endpoints/company.ts',
-      'src/service/endpoints/home.ts',
-      'src/service/endpoints/orders.ts',
-      'src/service/endpoints/testimonials.ts',
-      'src/signin/loginState.ts',
-    ]);
+    expect(of('src/app/pages.ts')).toEqual([]);
   });
 
   it('finds a cycle where there is one', () => {

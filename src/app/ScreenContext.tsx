@@ -7,8 +7,6 @@ import {
   useRef,
 } from 'react';
 import { serviceClient, type Post } from '../service/client';
-import type { Endpoint } from '../service/endpoint';
-import { firstFields } from './ahead';
 import { Navigator } from './navigator';
 import type { ScreenContent } from './refresh';
 import type { SelectionFields } from './selection';
@@ -46,43 +44,18 @@ export function useSelection(): Readonly<SelectionFields> {
 }
 
 /**
- * Takes the reply to one of the requests the page table declares the set-up posts first: the one
- * sent with the tap, or, when the screen is shown anew in place, the same request sent again.
- */
-export type First = <F extends string, R>(
-  endpoint: Endpoint<F, R>,
-  onReply: (reply: R) => void,
-) => Promise<void>;
-
-function firstOf(content: ScreenContent): First {
-  return (endpoint, onReply) => {
-    const owner = setUpOwner(content);
-    return (
-      content.first.take(endpoint, owner, onReply) ??
-      serviceClient().post(
-        owner,
-        endpoint,
-        firstFields(content.page, endpoint as unknown as Endpoint, content),
-        onReply,
-      )
-    );
-  };
-}
-
-/**
  * The screen's set-up: runs once for each opened screen, after its layout exists, and never again
  * for the same screen (going back to it shows it as it was left). It runs before the screen is
- * first painted. Its first requests, declared in the page table, are already on their way: it
- * takes their replies with `first`, in the declared order, then posts whatever else it needs.
+ * first painted, so that the busy indicator of its first request is up in that first frame.
  */
-export function useSetup(setUp: (first: First) => void): void {
+export function useSetup(setUp: () => void): void {
   const instance = useScreenInstance();
   const run = useEffectEvent(setUp);
   useLayoutEffect(() => {
     if (!instance.beginSetUp()) return;
     settingUp = instance;
     try {
-      run(firstOf(instance));
+      run();
     } finally {
       settingUp = undefined;
     }

@@ -104,13 +104,10 @@ describe('the Selection a screen reads', () => {
       Selection.orderdetails('0000088330');
       Navigator.load('order_details');
     });
-    // The request leaves with the tap, before the screen's code is here.
-    expect(service.sent('order_details/').map((request) => request.values.order_no)).toEqual([
-      '0000088330',
-    ]);
     await act(async () =>
       routeNotice({ tap: true, status: JSON.stringify({ type: 'order', number: '0000099999' }) }),
     );
+    expect(service.sent('order_details/')).toEqual([]);
     await act(async () => detailsCode.release());
     await waitFor(() => expect(service.sent('order_details/')).toHaveLength(2));
     // The first screen asks for the order tapped, the second for the one the notice named.

@@ -1,5 +1,4 @@
 import { log } from '../core/log';
-import { sendFirst, type FirstReplies } from './ahead';
 import type { PageName } from './pages';
 import { Selection, type SelectionFields } from './selection';
 import { createStore, type Store } from '../core/store';
@@ -21,8 +20,6 @@ export interface ScreenInstance {
    * still be loading while a push notice chooses another order for the screen it opens.
    */
   readonly selection: Readonly<SelectionFields>;
-  /** The requests its set-up posts first, sent as it was opened, before anything is drawn. */
-  readonly first: FirstReplies;
   /**
    * Which drawn screen shows it: its own, or the frame of its page built ahead of the tap. A
    * frame stands by with no one's content; this instance is the first to fill it.
@@ -49,7 +46,6 @@ const NOTHING_CHOSEN: Readonly<SelectionFields> = {
   receipt_no: '',
   productid: '',
 };
-const NOTHING_SENT: FirstReplies = { take: () => undefined };
 
 /** The frame standing by for this page, taken out of the spares to show a new screen. */
 function takeSpare(page: PageName): number | undefined {
@@ -67,26 +63,17 @@ function create(
 ): ScreenInstance {
   log.info(`pageURL: #/${page}`);
   const selection = Selection.snapshot();
-  let alive = true;
   const id = nextId++;
-  const instance: ScreenInstance = {
+  return {
     id,
     page,
-    get alive() {
-      return alive;
-    },
-    set alive(value) {
-      alive = value;
-    },
+    alive: true,
     shown: createStore(0),
     entry,
     deliveryno,
     selection,
-    // Sent now, with the tap: the screen's code and frame are drawn while the reply is on its way.
-    first: sendFirst(page, { selection, deliveryno }, () => alive),
     host: takeSpare(page) ?? id,
   };
-  return instance;
 }
 
 export const Navigator = {
@@ -104,7 +91,6 @@ export const Navigator = {
       shown: createStore(0),
       entry: 'push',
       selection: NOTHING_CHOSEN,
-      first: NOTHING_SENT,
       host: id,
       spare: true,
     };

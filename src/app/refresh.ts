@@ -26,7 +26,6 @@ export function contentOf(entry: ScreenInstance): ScreenContent {
     entry: entry.entry,
     deliveryno: entry.deliveryno,
     selection: entry.selection,
-    first: entry.first,
     host: entry.host,
     spare: entry.spare,
     get alive() {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useSetup } from '../../app/ScreenContext';
+import { usePost, useSetup } from '../../app/ScreenContext';
 import type { about } from '../../service/endpoints/company';
 import { equalsOne } from '../../service/loose';
 import { FormattedText } from '../../ui/FormattedText';
@@ -8,10 +8,11 @@ import './PageTextScreen.css';
 
 /** A company page whose body is one formatted text from the service (about, history). */
 export function PageTextScreen({ source }: { source: typeof about }) {
+  const post = usePost();
   const [body, setBody] = useState<string | undefined>(undefined);
 
-  useSetup((first) => {
-    void first(source, ({ succ_code, data }) => {
+  useSetup(() => {
+    void post(source, {}, ({ succ_code, data }) => {
       // Anything but success leaves the page empty, as the service asks.
       if (equalsOne(succ_code)) setBody(data.page_description);
     });

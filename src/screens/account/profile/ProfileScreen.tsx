@@ -4,11 +4,12 @@ import { useState, type MouseEvent } from 'react';
 import { shortDate } from '../../../app/dates';
 import { show_message } from '../../../core/messages';
 import { Navigator } from '../../../app/navigator';
-import { useSetup } from '../../../app/ScreenContext';
+import { usePost, useSetup } from '../../../app/ScreenContext';
 import { useStore } from '../../../core/store';
 import { platform } from '../../../platform';
 import { my_profile, type ProfileRecord } from '../../../service/endpoints/account';
 import { isPresent, isTrue } from '../../../service/loose';
+import { LoginState } from '../../../signin/loginState';
 import { Picture } from '../../../ui/Picture';
 import { dialHref, mailHref, safeUrl } from '../../../ui/safeUrl';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
@@ -33,13 +34,14 @@ function handOff(event: MouseEvent, action: () => void) {
 }
 
 export default function ProfileScreen() {
+  const post = usePost();
   const [profile, setProfile] = useState<ProfileRecord>();
   const [revealed, setRevealed] = useState(false);
   // Follows the kept password, so a change made on the next screen shows here on the way back.
   useStore(KeptPassword.store);
 
-  useSetup((first) => {
-    void first(my_profile, ({ status, response }) => {
+  useSetup(() => {
+    void post(my_profile, { id: LoginState.userId }, ({ status, response }) => {
       if (!isTrue(status) || !response) return;
       KeptPassword.keepWrapped(response.password);
       setProfile(response);

@@ -48,8 +48,8 @@ export default function SettingsScreen() {
   const post = usePost();
   const [switches, setSwitches] = useState<Switches>(ALL_OFF);
 
-  useSetup((first) => {
-    void first(my_notification, ({ succ_code, data, msg }) => {
+  useSetup(() => {
+    void post(my_notification, { id: LoginState.userId }, ({ succ_code, data, msg }) => {
       if (!equalsOne(succ_code)) {
         show_message(msg || SETTINGS_MESSAGES.unreadable);
         return;

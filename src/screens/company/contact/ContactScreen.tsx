@@ -1,6 +1,6 @@
 import { callOutline, mailOutline, printOutline } from 'ionicons/icons';
 import { useState, type MouseEvent } from 'react';
-import { useSetup } from '../../../app/ScreenContext';
+import { usePost, useSetup } from '../../../app/ScreenContext';
 import { platform } from '../../../platform';
 import { contact, type Office } from '../../../service/endpoints/company';
 import { equalsOne } from '../../../service/loose';
@@ -16,10 +16,11 @@ interface Zone {
 }
 
 export default function ContactScreen() {
+  const post = usePost();
   const [zones, setZones] = useState<Zone[]>([]);
 
-  useSetup((first) => {
-    void first(contact, ({ succ_code, data }) => {
+  useSetup(() => {
+    void post(contact, {}, ({ succ_code, data }) => {
       if (equalsOne(succ_code)) setZones(data);
     });
   });

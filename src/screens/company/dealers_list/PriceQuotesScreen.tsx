@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { useSetup } from '../../../app/ScreenContext';
+import { usePost, useSetup } from '../../../app/ScreenContext';
 import { priceQuote } from '../../../service/endpoints/company';
 import { isTrue } from '../../../service/loose';
+import { LoginState } from '../../../signin/loginState';
 import { FormattedText } from '../../../ui/FormattedText';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import './PriceQuotesScreen.css';
@@ -28,10 +29,11 @@ export function quoteHtml(text: string): string {
 }
 
 export default function PriceQuotesScreen() {
+  const post = usePost();
   const [quote, setQuote] = useState<Quote | undefined>(undefined);
 
-  useSetup((first) => {
-    void first(priceQuote, ({ status, response }) =>
+  useSetup(() => {
+    void post(priceQuote, { customer_code: LoginState.customerCode }, ({ status, response }) =>
       setQuote(
         isTrue(status) && response
           ? { kind: 'quote', html: quoteHtml(response) }

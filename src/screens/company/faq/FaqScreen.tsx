@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useSetup } from '../../../app/ScreenContext';
+import { usePost, useSetup } from '../../../app/ScreenContext';
 import { faq } from '../../../service/endpoints/company';
 import { Collapsible } from '../../../ui/Collapsible';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
@@ -13,10 +13,11 @@ interface Question {
 }
 
 export default function FaqScreen() {
+  const post = usePost();
   const [questions, setQuestions] = useState<Question[] | undefined>(undefined);
 
-  useSetup((first) => {
-    void first(faq, ({ data }) => setQuestions(data));
+  useSetup(() => {
+    void post(faq, {}, ({ data }) => setQuestions(data));
   });
 
   return (

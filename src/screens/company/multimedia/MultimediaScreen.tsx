@@ -2,7 +2,6 @@ import { Fragment, useCallback, useState } from 'react';
 import { RefreshContext } from '../../../app/refresh';
 import { usePost, useSetup } from '../../../app/ScreenContext';
 import { platform } from '../../../platform';
-import type { ReplyOf } from '../../../service/endpoint';
 import { brochures, corporateAv, oravi } from '../../../service/endpoints/company';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { CollectionPane, DocumentRow, VideoRow } from './CollectionPane';
@@ -32,15 +31,14 @@ export default function MultimediaScreen() {
 
   const playVideo = (url: string, title: string) => setPlaying({ url, title });
 
-  const showVideos = (reply: ReplyOf<typeof corporateAv>) =>
-    setVideos((last) => ({
-      fill: (last?.fill ?? 0) + 1,
-      collection: { years: reply.corporate_av_year_list, records: reply.corporate_av },
-    }));
-
   function ask(name: CollectionName) {
     if (name === 'av') {
-      void post(corporateAv, {}, showVideos);
+      void post(corporateAv, {}, (reply) =>
+        setVideos((last) => ({
+          fill: (last?.fill ?? 0) + 1,
+          collection: { years: reply.corporate_av_year_list, records: reply.corporate_av },
+        })),
+      );
     } else if (name === 'oravi') {
       void post(oravi, {}, (reply) =>
         setIssues((last) => ({
@@ -58,7 +56,7 @@ export default function MultimediaScreen() {
     }
   }
 
-  useSetup((first) => void first(corporateAv, showVideos));
+  useSetup(() => ask('av'));
 
   // Nothing is kept between taps: each one on Oravi or Brochure asks the service again.
   function choose(name: CollectionName) {

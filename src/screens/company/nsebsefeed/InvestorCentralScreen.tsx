@@ -2,7 +2,7 @@ import { IonItem, IonLabel, IonList, IonThumbnail } from '@ionic/react';
 import { useState } from 'react';
 import { displayDate } from '../../../app/dates';
 import { show_message } from '../../../core/messages';
-import { useSetup } from '../../../app/ScreenContext';
+import { usePost, useSetup } from '../../../app/ScreenContext';
 import bseLogo from '../../../images/bse.svg';
 import nseLogo from '../../../images/nse.svg';
 import { stockFeed } from '../../../service/endpoints/company';
@@ -22,10 +22,11 @@ interface Feed {
 }
 
 export default function InvestorCentralScreen() {
+  const post = usePost();
   const [feed, setFeed] = useState<Feed | undefined>(undefined);
 
-  useSetup((first) => {
-    void first(stockFeed, ({ response: { nse, bse } }) => {
+  useSetup(() => {
+    void post(stockFeed, {}, ({ response: { nse, bse } }) => {
       if (nse.adjusted_close === undefined && bse.adjusted_close === undefined) {
         show_message(NO_SHARE_PRICE);
         return;

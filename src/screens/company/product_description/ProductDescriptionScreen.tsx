@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { useSetup } from '../../../app/ScreenContext';
+import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
 import { oneProduct, type CatalogueRecord } from '../../../service/endpoints/company';
+import { LoginState } from '../../../signin/loginState';
 import { FormattedText } from '../../../ui/FormattedText';
 import { Picture } from '../../../ui/Picture';
 import { safeUrl } from '../../../ui/safeUrl';
@@ -8,10 +9,16 @@ import { ScreenFrame } from '../../../ui/ScreenFrame';
 import './ProductDescriptionScreen.css';
 
 export default function ProductDescriptionScreen() {
+  const post = usePost();
+  const { productid } = useSelection();
   const [product, setProduct] = useState<CatalogueRecord | undefined>(undefined);
 
-  useSetup((first) => {
-    void first(oneProduct, ({ response }) => setProduct(response[0]));
+  useSetup(() => {
+    void post(
+      oneProduct,
+      { product_id: productid, customer_code: LoginState.customerCode },
+      ({ response }) => setProduct(response[0]),
+    );
   });
 
   const picture = safeUrl(product?.fields.featured_image);

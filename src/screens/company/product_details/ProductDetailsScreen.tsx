@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { useSetup } from '../../../app/ScreenContext';
+import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
 import { show_message } from '../../../core/messages';
 import { categoryProducts, type CatalogueRecord } from '../../../service/endpoints/company';
+import { LoginState } from '../../../signin/loginState';
 import { Picture } from '../../../ui/Picture';
 import { safeUrl } from '../../../ui/safeUrl';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
@@ -19,13 +20,19 @@ function rowsOf<T>(items: readonly T[]): T[][] {
 }
 
 export default function ProductDetailsScreen() {
+  const post = usePost();
+  const { productid } = useSelection();
   const [products, setProducts] = useState<CatalogueRecord[] | undefined>(undefined);
 
-  useSetup((first) => {
-    void first(categoryProducts, ({ response }) => {
-      if (response.length === 0) show_message(NO_PRODUCTS);
-      setProducts(response);
-    });
+  useSetup(() => {
+    void post(
+      categoryProducts,
+      { category_id: productid, customer_code: LoginState.customerCode },
+      ({ response }) => {
+        if (response.length === 0) show_message(NO_PRODUCTS);
+        setProducts(response);
+      },
+    );
   });
 
   return (

@@ -1,16 +1,22 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { useState } from 'react';
 import { Navigator } from '../../../app/navigator';
-import { useSetup } from '../../../app/ScreenContext';
+import { usePost, useSetup } from '../../../app/ScreenContext';
 import { Selection } from '../../../app/selection';
 import { productCategories, type CatalogueRecord } from '../../../service/endpoints/company';
+import { LoginState } from '../../../signin/loginState';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 
 export default function ProductListScreen() {
+  const post = usePost();
   const [categories, setCategories] = useState<CatalogueRecord[]>([]);
 
-  useSetup((first) => {
-    void first(productCategories, ({ response }) => setCategories(response));
+  useSetup(() => {
+    void post(
+      productCategories,
+      { request_for: 'all_categories', customer_code: LoginState.customerCode },
+      ({ response }) => setCategories(response),
+    );
   });
 
   function open(key: string) {

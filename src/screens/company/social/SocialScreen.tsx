@@ -1,6 +1,6 @@
 import { logoFacebook, logoLinkedin, newspaperOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useSetup } from '../../../app/ScreenContext';
+import { usePost, useSetup } from '../../../app/ScreenContext';
 import { platform } from '../../../platform';
 import { social } from '../../../service/endpoints/company';
 import { equalsOne } from '../../../service/loose';
@@ -16,11 +16,12 @@ interface Links {
 }
 
 export default function SocialScreen() {
+  const post = usePost();
   // Until the reply the icons have nowhere to go, so they do nothing.
   const [links, setLinks] = useState<Links>({});
 
-  useSetup((first) => {
-    void first(social, ({ succ_code, data }) => {
+  useSetup(() => {
+    void post(social, {}, ({ succ_code, data }) => {
       if (!equalsOne(succ_code)) return;
       setLinks({
         facebook: safeUrl(data.Facebook.link),

@@ -27,8 +27,12 @@ export default function FeedbackScreen() {
   const [comment, setComment] = useState('');
   const sending = useOneAtATime();
 
-  useSetup((first) => {
-    void first(getfeedback, ({ response }) => setState(response.length > 0 ? 'given' : 'open'));
+  useSetup(() => {
+    void post(
+      getfeedback,
+      { invoice_no: invoiceNo, customer_code: LoginState.customerCode },
+      ({ response }) => setState(response.length > 0 ? 'given' : 'open'),
+    );
   });
 
   function submit() {

@@ -51,8 +51,8 @@ export default function OverallFeedbackScreen() {
   const [closed, setClosed] = useState(false);
   const sending = useOneAtATime();
 
-  useSetup((first) => {
-    void first(overallFeedbackQuery, ({ response }) => {
+  useSetup(() => {
+    void post(overallFeedbackQuery, { customer_code: LoginState.customerCode }, ({ response }) => {
       const last = { ...NONE };
       for (const category of RATING_CATEGORIES) {
         last[category] = starOf(response[category]?.data.fields.feedback_rate);

@@ -26,14 +26,16 @@ export const MARK_ALL_FAILED = 'Something went Wrong. Please try again';
 const rowText = (row: NotificationRow) =>
   `${row.category}: ${row.identifier} ${row.statusText} ${displayDateOf(row)}`;
 
+const dealersNotifications = () => ({ customer_code: LoginState.customerCode, notified: 'true' });
+
 export default function NotificationsScreen() {
   const post = usePost();
   const [rows, setRows] = useState<readonly NotificationRow[]>([]);
   const [barShown, setBarShown] = useState(false);
   const marking = useOneAtATime();
 
-  useSetup((first) => {
-    void first(notificationList, ({ response }) => {
+  useSetup(() => {
+    void post(notificationList, dealersNotifications(), ({ response }) => {
       setBarShown(response.length > 0);
       setRows(response.length > 0 ? buildRows(response) : []);
     });

@@ -53,8 +53,8 @@ export default function InvoiceDetailsScreen() {
   const [record, setRecord] = useState<Invoice | undefined>();
   const sending = useOneAtATime();
 
-  useSetup((first) => {
-    void first(invoice_details, ({ response }) => {
+  useSetup(() => {
+    void post(invoice_details, { invoice_no: invoiceNo }, ({ response }) => {
       // With several records the last one stands, as the service has always been read.
       const last = response.invoice[response.invoice.length - 1];
       if (last) setRecord(last.fields);

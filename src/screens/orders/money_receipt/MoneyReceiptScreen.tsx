@@ -1,6 +1,7 @@
 import { Navigator } from '../../../app/navigator';
 import { Selection } from '../../../app/selection';
 import { moneyreceipt } from '../../../service/endpoints/orders';
+import { LoginState } from '../../../signin/loginState';
 import { SummaryList } from '../shared/SummaryList';
 import { dateAndTime } from '../shared/when';
 
@@ -10,6 +11,7 @@ export default function MoneyReceiptScreen() {
   return (
     <SummaryList
       endpoint={moneyreceipt}
+      fields={{ customer_code: LoginState.customerCode }}
       none={NO_RECEIPT}
       plural="money receipts"
       view="View money receipt"

@@ -43,8 +43,8 @@ export default function MoneyReceiptDetailsScreen() {
   const [record, setRecord] = useState<Receipt | undefined>();
   const sending = useOneAtATime();
 
-  useSetup((first) => {
-    void first(receipt_details, ({ response }) => {
+  useSetup(() => {
+    void post(receipt_details, { receipt_no: receiptNo }, ({ response }) => {
       const last = response.money_receipt[response.money_receipt.length - 1];
       if (last) setRecord(last.fields);
     });

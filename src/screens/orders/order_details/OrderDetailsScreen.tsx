@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { show_message } from '../../../core/messages';
-import { useSelection, useSetup } from '../../../app/ScreenContext';
+import { usePost, useSelection, useSetup } from '../../../app/ScreenContext';
 import { order_details } from '../../../service/endpoints/orders';
 import type { Reply } from '../../../service/schema';
+import { LoginState } from '../../../signin/loginState';
 import { figureText } from '../../../ui/figures';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { DetailTable, type DetailRow } from '../shared/DetailTable';
@@ -34,18 +35,23 @@ function rowsOf(item: Item, n: number): DetailRow[] {
 }
 
 export default function OrderDetailsScreen() {
+  const post = usePost();
   const orderNo = useSelection().orderno;
   const [groups, setGroups] = useState<Group[]>([]);
 
-  useSetup((first) => {
-    void first(order_details, ({ response }) => {
-      // Groups without a single item would leave the screen as blank as no groups at all.
-      if (response.every((group) => group.items.length === 0)) {
-        show_message(NO_ORDER_DETAILS);
-        return;
-      }
-      setGroups(response);
-    });
+  useSetup(() => {
+    void post(
+      order_details,
+      { customer_code: LoginState.customerCode, order_no: orderNo },
+      ({ response }) => {
+        // Groups without a single item would leave the screen as blank as no groups at all.
+        if (response.every((group) => group.items.length === 0)) {
+          show_message(NO_ORDER_DETAILS);
+          return;
+        }
+        setGroups(response);
+      },
+    );
   });
 
   return (

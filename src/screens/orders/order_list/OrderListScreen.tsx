@@ -57,7 +57,7 @@ export default function OrderListScreen() {
   const ask = (onRows: (records: readonly OrderRecord[]) => void) =>
     post(orders, dealersOrders(), ({ response }) => onRows(response));
 
-  useSetup((first) => void first(orders, ({ response }) => setActive(rowsOf(response, equalsOne))));
+  useSetup(() => void ask((records) => setActive(rowsOf(records, equalsOne))));
 
   // Either tab, even the one already selected, fetches again and rebuilds the history: 1 is an
   // active order, 0 a finished one, and any other status puts an order in neither list.

@@ -42,7 +42,7 @@ export function DeliveryTracking({ by }: { by: 'order' | 'delivery' }) {
   const number = useSelection().orderno;
   const [rows, setRows] = useState<Row[]>([]);
 
-  useSetup((first) => {
+  useSetup(() => {
     const onDispatches = ({ response }: { response: DispatchRecord[] }) => {
       const onTheWay: Row[] = [];
       for (const { fields: dispatch } of response) {
@@ -62,10 +62,8 @@ export function DeliveryTracking({ by }: { by: 'order' | 'delivery' }) {
       }
       setRows(onTheWay);
     };
-    void first(
-      by === 'order' ? gettruckdetails_by_orderno : gettruckdetails_by_deliveryno,
-      onDispatches,
-    );
+    if (by === 'order') void post(gettruckdetails_by_orderno, { order_no: number }, onDispatches);
+    else void post(gettruckdetails_by_deliveryno, { delivery_no: number }, onDispatches);
   });
 
   function feedback(row: Row) {

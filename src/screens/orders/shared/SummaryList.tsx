@@ -1,6 +1,6 @@
 import { eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useSetup } from '../../../app/ScreenContext';
+import { usePost, useSetup } from '../../../app/ScreenContext';
 import { show_message } from '../../../core/messages';
 import type { Endpoint } from '../../../service/endpoint';
 import { ListFilter, useListFilter } from '../../../ui/ListFilter';
@@ -15,6 +15,7 @@ const ROW_REM = 4;
 /** One kind of document listed by its summaries: invoices of an order, money receipts. */
 export interface SummaryListProps<F extends string, S> {
   endpoint: Endpoint<F, { response: { fields: S }[] }>;
+  fields: Record<F, string>;
   /** Told instead of drawing an empty list. */
   none: string;
   /** The line above the title, such as "Orders ID : 0000088330". */
@@ -36,11 +37,12 @@ export interface SummaryListProps<F extends string, S> {
 
 /** A list screen of document summaries: posted once, filtered as typed, each row opening one. */
 export function SummaryList<F extends string, S>(props: SummaryListProps<F, S>) {
-  const { endpoint, none, plural, view, title, when, text, number, open, choose } = props;
+  const { endpoint, fields, none, plural, view, title, when, text, number, open, choose } = props;
+  const post = usePost();
   const [summaries, setSummaries] = useState<S[]>([]);
 
-  useSetup((first) => {
-    void first(endpoint, ({ response }) => {
+  useSetup(() => {
+    void post(endpoint, fields, ({ response }) => {
       if (response.length === 0) show_message(none);
       else setSummaries(response.map((record) => record.fields));
     });

@@ -12,6 +12,7 @@ export default function ViewInvoiceScreen() {
   return (
     <SummaryList
       endpoint={invoice}
+      fields={{ order_no: orderNo }}
       none={NO_INVOICE}
       identifier={`Orders ID : ${orderNo}`}
       plural="invoices"

@@ -44,24 +44,7 @@ async function openOrder(orderNo: string) {
   });
 }
 
-describe('the requests a screen posts first', () => {
-  it('leave with the tap, before anything of the screen is drawn, and only once', async () => {
-    const { service } = await renderApp({ replies: { 'orders/': { response: [] } } });
-    await waitForPage('dashboard');
-    let drawnAtTap: Element | null = null;
-    act(() => {
-      Navigator.load('order_list');
-      drawnAtTap = document.querySelector('[data-page="order_list"]');
-      expect(service.sent('orders/').map((request) => request.fields)).toEqual([
-        [['customer_code', '100234']],
-      ]);
-    });
-    expect(drawnAtTap).toBeNull();
-    await waitForPage('order_list');
-    await waitFor(() => expect(BusyIndicator.isShown).toBe(false));
-    expect(service.sent('orders/')).toHaveLength(1);
-  });
-
+describe('the replies to what a screen asks for first', () => {
   it('keep the order tapped when a push notice opens another one before the reply', async () => {
     const first = deferred();
     const { service } = await renderApp({
