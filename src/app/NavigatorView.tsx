@@ -35,24 +35,14 @@ const ScreenHost = memo(function ScreenHost({
   // The registry keeps one component per page, so its identity is stable.
   const [screen, setScreen] = useState(() => loadedScreen(instance.page));
   const element = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState(() => ({
-    content: contentOf(instance),
-    generation: 0,
-    of: instance,
-  }));
-  // A frame that stood by is taken by a screen just opened: the same elements, drawn again with
-  // that screen's own content, which then runs its set-up. Nothing of the frame's is kept.
-  if (shown.of !== instance) {
-    shown.content.retire();
-    setShown({ content: contentOf(instance), generation: shown.generation, of: instance });
-  }
+  const [shown, setShown] = useState(() => ({ content: contentOf(instance), generation: 0 }));
   const refresh = useCallback(() => {
     if (!instance.alive) return;
     // Shown anew, the screen asks for what it asked for when it opened, whatever was chosen since.
     Selection.restore(instance.selection);
     setShown((old) => {
       old.content.retire();
-      return { content: contentOf(instance), generation: old.generation + 1, of: instance };
+      return { content: contentOf(instance), generation: old.generation + 1 };
     });
   }, [instance]);
 
@@ -86,9 +76,6 @@ const ScreenHost = memo(function ScreenHost({
 
   // The control the dealer was last on here: coming back, the focus returns to it.
   const lastFocused = useRef<Element | null>(null);
-  useEffect(() => {
-    lastFocused.current = null;
-  }, [instance]);
   useEffect(() => {
     const node = element.current;
     // The first of the path: inside an Ionic control, the button in its shadow tree.
@@ -147,14 +134,7 @@ const ScreenHost = memo(function ScreenHost({
 /** The main view: every screen in the history stays mounted; only the top one is visible. */
 export function NavigatorView() {
   const stack = useStore(Navigator.history);
-  const spares = useStore(Navigator.spares);
   const top = stack[stack.length - 1];
-  // In the order their frames were made, so that a frame taken keeps its place among the elements
-  // and is not moved (which would set up its Ionic parts again).
-  const hosts = useMemo(
-    () => [...stack, ...spares].sort((a, b) => a.host - b.host),
-    [stack, spares],
-  );
   // What was said about the screen left goes with it.
   useEffect(() => Navigator.history.subscribe(quiet), []);
 
@@ -164,8 +144,8 @@ export function NavigatorView() {
 
   return (
     <>
-      {hosts.map((instance) => (
-        <ScreenHost key={instance.host} instance={instance} current={instance === top} />
+      {stack.map((instance) => (
+        <ScreenHost key={instance.id} instance={instance} current={instance === top} />
       ))}
     </>
   );

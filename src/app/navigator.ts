@@ -20,13 +20,6 @@ export interface ScreenInstance {
    * still be loading while a push notice chooses another order for the screen it opens.
    */
   readonly selection: Readonly<SelectionFields>;
-  /**
-   * Which drawn screen shows it: its own, or the frame of its page built ahead of the tap. A
-   * frame stands by with no one's content; this instance is the first to fill it.
-   */
-  readonly host: number;
-  /** A frame standing by for the next opening of its page: it shows nothing and posts nothing. */
-  readonly spare?: true;
 }
 
 export interface LoadOptions {
@@ -38,23 +31,6 @@ export interface LoadOptions {
 
 let nextId = 1;
 const history = createStore<readonly ScreenInstance[]>([]);
-// At most one a page, drawn hidden, each taken by the next screen of its page that opens.
-const spares = createStore<readonly ScreenInstance[]>([]);
-const NOTHING_CHOSEN: Readonly<SelectionFields> = {
-  orderno: '',
-  invoiceno: '',
-  receipt_no: '',
-  productid: '',
-};
-
-/** The frame standing by for this page, taken out of the spares to show a new screen. */
-function takeSpare(page: PageName): number | undefined {
-  const waiting = spares.get();
-  const spare = waiting.find((frame) => frame.page === page);
-  if (!spare) return undefined;
-  spares.set(waiting.filter((frame) => frame !== spare));
-  return spare.host;
-}
 
 function create(
   page: PageName,
@@ -62,40 +38,19 @@ function create(
   deliveryno?: string,
 ): ScreenInstance {
   log.info(`pageURL: #/${page}`);
-  const selection = Selection.snapshot();
-  const id = nextId++;
   return {
-    id,
+    id: nextId++,
     page,
     alive: true,
     shown: createStore(0),
     entry,
     deliveryno,
-    selection,
-    host: takeSpare(page) ?? id,
+    selection: Selection.snapshot(),
   };
 }
 
 export const Navigator = {
   history,
-  spares,
-
-  /** Builds the frame of a page ahead of its opening, unless one already stands by. */
-  standBy(page: PageName): void {
-    if (spares.get().some((frame) => frame.page === page)) return;
-    const id = nextId++;
-    const frame: ScreenInstance = {
-      id,
-      page,
-      alive: false,
-      shown: createStore(0),
-      entry: 'push',
-      selection: NOTHING_CHOSEN,
-      host: id,
-      spare: true,
-    };
-    spares.set([...spares.get(), frame]);
-  },
 
   get current(): ScreenInstance | undefined {
     const stack = history.get();
@@ -134,14 +89,12 @@ export const Navigator = {
   /** Drops the whole history and opens one screen. */
   restart(page: PageName): void {
     for (const instance of history.get()) instance.alive = false;
-    spares.set([]);
     history.set([create(page, 'replace')]);
   },
 
   /** For tests: an empty history. */
   reset(): void {
     for (const instance of history.get()) instance.alive = false;
-    spares.set([]);
     history.set([]);
   },
 };

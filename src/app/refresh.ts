@@ -26,8 +26,6 @@ export function contentOf(entry: ScreenInstance): ScreenContent {
     entry: entry.entry,
     deliveryno: entry.deliveryno,
     selection: entry.selection,
-    host: entry.host,
-    spare: entry.spare,
     get alive() {
       return entry.alive && !retired;
     },
@@ -35,8 +33,7 @@ export function contentOf(entry: ScreenInstance): ScreenContent {
       entry.alive = value;
     },
     beginSetUp() {
-      // A frame standing by has no one's content to set up: the screen that takes it does that.
-      if (setUp || entry.spare) return false;
+      if (setUp) return false;
       setUp = true;
       return true;
     },

@@ -129,8 +129,7 @@ export function ScreenFrame({
         {bar ?? (
           <div className="dd-toolbar-title">
             {identifier ? <div className="dd-identifier">{identifier}</div> : null}
-            {/* A frame standing by names no screen yet: the one that takes it gives the title. */}
-            <h1 className="dd-title-text">{instance.spare ? '' : (title ?? titleOf(page))}</h1>
+            <h1 className="dd-title-text">{title ?? titleOf(page)}</h1>
           </div>
         )}
         {action ?? <span className="dd-toolbar-balance" aria-hidden="true" />}

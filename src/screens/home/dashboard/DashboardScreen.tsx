@@ -9,7 +9,6 @@ import { keptReply } from '../../../service/client';
 import type { ReplyOf } from '../../../service/endpoint';
 import { banners, notificationCount } from '../../../service/endpoints/home';
 import { LoginState } from '../../../signin/loginState';
-import { standByWhenIdle } from '../../../app/spares';
 import { bannerAddress, nextBadge } from './badge';
 import { safeUrl } from '../../../ui/safeUrl';
 import { BannerCarousel } from './BannerCarousel';
@@ -91,8 +90,6 @@ export default function DashboardScreen() {
 
   // The lists behind the bell and the tiles, loaded while the dealer looks at the home screen.
   useEffect(() => preloadWhenIdle(['notifications', ...TILES.map(({ page }) => page)]), []);
-  // The long lists' frames too, so that a tap on one only fills in its rows.
-  useEffect(() => standByWhenIdle(['order_list', 'money_receipt', 'notifications']), []);
 
   function openSearch() {
     if (searchBound.current) Navigator.load('searchbar');
