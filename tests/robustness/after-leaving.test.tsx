@@ -45,8 +45,10 @@ describe('replies after leaving', () => {
         open: 'dashboard',
         selection: entry.selection,
       });
-      await waitForPage('dashboard');
+      const shownHome = await waitForPage('dashboard');
       await waitFor(() => expect(BusyIndicator.isShown).toBe(false));
+      // The banners' carousel, whose code comes after the first banner, is set up before leaving.
+      await waitFor(() => expect(shownHome.querySelector('.dd-banner-swiper')).not.toBeNull());
       await act(async () => Navigator.load(entry.page));
       await waitForPage(entry.page);
       await waitFor(() => expect(late.asked).toBe(true));
