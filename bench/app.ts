@@ -29,18 +29,18 @@ async function coldStart(browser: Browser, url: string, profile: NetworkProfile)
 }
 
 /** The lists opened from the home screen, by the control a dealer taps there. */
-const FROM_HOME = {
+export const FROM_HOME = {
   order_list: (page: Page) =>
     page.locator(SHOWN('dashboard')).getByRole('button', { name: 'Your Orders' }),
   money_receipt: (page: Page) =>
     page.locator(SHOWN('dashboard')).getByRole('button', { name: 'Money Receipts' }),
   notifications: (page: Page) => page.locator(SHOWN('dashboard')).locator('.dd-home-bell'),
 } satisfies Partial<Record<ListName, Control>>;
-type HomeList = keyof typeof FROM_HOME;
+export type HomeList = keyof typeof FROM_HOME;
 type Control = (page: Page) => Locator;
 
 /** Back from the screen on top to `to`; to home, until it has asked for the bell's count again. */
-async function back(page: Page, to: string): Promise<void> {
+export async function back(page: Page, to: string): Promise<void> {
   const left = await page.evaluate(() => performance.now());
   await page
     .locator('.dd-screen:not([hidden])')

@@ -2,13 +2,14 @@ import react from '@vitejs/plugin-react';
 import { cpSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { precompress } from '../build/compress';
 import appConfig from '../vite.config';
-import { LIST_NAMES, LISTS, LOGIN, SEARCH } from './dealer';
+import { LIST_NAMES, LISTS, LOGIN, SEARCH, type ListName } from './dealer';
 import {
   openPage,
+  PROFILES,
   tap,
   timeInput,
   watchedDrawnAt,
@@ -16,20 +17,21 @@ import {
   type RunFigures,
 } from './page';
 import type { ReferencePlan } from './reference/plan';
+import { buildPeer } from './peer';
 
 const ROOT = fileURLToPath(new URL('./reference/', import.meta.url));
 /** Where the reference page lives on the service's origin, beside the app. */
 export const REFERENCE_PATH = '/reference/';
 
-const PLAN: ReferencePlan = {
+export const PLAN: ReferencePlan = {
   login: LOGIN,
   taps: LIST_NAMES.map((name) => ({ name, ...LISTS[name] })),
   search: { path: SEARCH.path, fields: SEARCH.fields, values: SEARCH.values, typed: SEARCH.typed },
 };
 
 /**
- * A folder the demo service serves: the built app at "/" and the reference page, built with the
- * app's toolkit and tree-shaking, at /reference/. One origin, as the app has with its service:
+ * A folder the demo service serves: the built app at "/", the reference page, built with the
+ * app's toolkit and tree-shaking, at /reference/, and the peer page at /peer/. One origin, as the app has with its service:
  * the reference's requests carry the session cookie and pass no cross-origin checks, as the app's.
  */
 export async function buildWebRoot(appDist: string, outDir: string): Promise<void> {
@@ -47,6 +49,33 @@ export async function buildWebRoot(appDist: string, outDir: string): Promise<voi
       rolldownOptions: { treeshake: appConfig.build?.rolldownOptions?.treeshake },
     },
   });
+  await buildPeer(outDir);
+}
+
+export const REFERENCE_ROW = '.reference-row';
+
+/** Signs in on an opened reference page and waits for its buttons. */
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Continue' }).click();
+  const problem = page.locator('.reference-problem');
+  await page.locator('.reference-tap').first().or(problem).waitFor();
+  if (await problem.isVisible()) throw new Error(`reference page: ${await problem.textContent()}`);
+}
+
+/** The reference page opened and signed in, ready for the first tap. */
+export async function openReference(browser: Browser, serviceUrl: string) {
+  const opened = await openPage(browser, PROFILES[0]!);
+  await opened.page.goto(`${serviceUrl}${REFERENCE_PATH}`, { waitUntil: 'commit' });
+  await signIn(opened.page);
+  return opened;
+}
+
+export const referenceTap = (page: Page, name: ListName) =>
+  tap(page, page.locator('.reference-tap', { hasText: name }));
+
+export async function referenceBack(page: Page): Promise<void> {
+  await page.locator('.reference-back').click();
+  await page.locator('.reference-tap').first().waitFor();
 }
 
 /**
@@ -63,11 +92,7 @@ export async function referenceJourney(
   try {
     await page.goto(`${serviceUrl}${REFERENCE_PATH}`, { waitUntil: 'commit' });
     figures.start = await watchedDrawnAt(page, 'ion-button.hydrated');
-    await page.getByRole('button', { name: 'Continue' }).click();
-    const problem = page.locator('.reference-problem');
-    await page.locator('.reference-tap').first().or(problem).waitFor();
-    if (await problem.isVisible())
-      throw new Error(`reference page: ${await problem.textContent()}`);
+    await signIn(page);
     // As on the app's home screen: the taps come once the page has settled.
     await page.waitForTimeout(1000);
 
@@ -75,12 +100,11 @@ export async function referenceJourney(
       const timed = await timeInput(
         page,
         name,
-        () => tap(page, page.locator('.reference-tap', { hasText: name })),
-        '.reference-row',
+        () => referenceTap(page, name),
+        REFERENCE_ROW,
         LISTS[name].path,
       );
-      await page.locator('.reference-back').click();
-      await page.locator('.reference-tap').first().waitFor();
+      await referenceBack(page);
       figures[name] = timed.beyond;
       figures[`${name}.service`] = timed.service;
     }
@@ -98,7 +122,6 @@ export async function referenceJourney(
     );
     figures.search = search.beyond;
     figures['search.service'] = search.service;
-    return figures;
     return figures;
   } finally {
     await close();

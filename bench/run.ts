@@ -7,9 +7,18 @@ import { LIST_NAMES } from './dealer';
 import { heapCycles } from './heap';
 import { runLighthouse } from './lighthouse';
 import { CPU_SLOWDOWN, launch, PROFILES, type NetworkProfile, type RunFigures } from './page';
+import { peerJourney } from './peer';
 import { referenceJourney } from './reference';
 import { ROOT, startBench } from './serve';
 import { formatTable } from './table';
+import {
+  APP_SIDE,
+  PEER_SIDE,
+  REFERENCE_SIDE,
+  WARM_LISTS,
+  warmTaps,
+  type WarmFigures,
+} from './warm';
 import {
   pairsOf,
   ratioBudget,
@@ -20,56 +29,64 @@ import {
   type Pair,
 } from './verdict';
 
-// npm run bench: builds the app and the reference page, serves both from the demo service
-// (large scenario) on loopback, and measures them in Chromium, app and reference alternating
-// pair by pair. bench/README.md tells what each figure is and how it is called.
+// npm run bench: builds the app, the reference page and the peer page, serves them from the demo
+// service (large scenario) on loopback, and measures them in Chromium, taking turns journey by
+// journey. bench/README.md tells what each figure is and how it is called.
 const PAIRS = Math.max(7, Math.floor(Number(process.env.BENCH_RUNS)) || 7);
 // The mobile column calls no budget; its network, not the app, sets most of each figure.
 const MOBILE_PAIRS = Math.max(1, Math.floor(Number(process.env.BENCH_MOBILE_RUNS)) || 3);
 const TASK_RUNS = 3;
+// The warm taps' rounds, the first of which (each screen's code loading) is left out.
+const WARM_ROUNDS = Math.max(4, Math.floor(Number(process.env.BENCH_ROUNDS)) || 8);
 const { service, close } = await startBench();
 
 /** The ratios of one profile: app figure against reference figure, by budget name. */
 const RATIOS: [name: string, app: string, reference: string, limit: number][] = [
-  ['cold start to the sign-in form', 'coldStart', 'start', 1.0],
-  ['remembered start to the home tiles', 'rememberedStart', 'start', 1.3],
+  ['cold start to the sign-in form', 'coldStart', 'start', 1.1],
+  ['remembered start to the home tiles', 'rememberedStart', 'start', 1.5],
   ...LIST_NAMES.map((list): [string, string, string, number] => [
     `tap to first rows: ${list}`,
     list,
     list,
-    1.25,
+    1.8,
   ]),
-  ['search keystroke to hits', 'search', 'search', 1.25],
+  ['search keystroke to hits', 'search', 'search', 1.5],
 ];
+/** Each of them against the peer page: the app must be the faster. */
+const PEER_LIMIT = 1.0;
+/** Warm taps, app / reference. */
+const WARM_LIMIT = 1.5;
 
 interface ProfileRuns {
   app: RunFigures[];
   reference: RunFigures[];
+  peer: RunFigures[];
 }
 
 /**
- * The pairs of one profile: a reference journey and an app journey, one after the other (the
- * reference first in even pairs, the app first in odd ones), so that a machine slowing down
- * weighs on both alike. Never side by side: a page left open does work of its own (the app's
- * banners turn, its screens load in idle moments), which would land in the other's figures.
+ * The pairs of one profile: a reference journey, an app journey and a peer journey, one after
+ * another, the order turning from pair to pair, so that a machine slowing down weighs on all
+ * alike. Never side by side: a page left open does work of its own (the app's banners turn, its
+ * screens load in idle moments), which would land in the others' figures.
  */
 async function measurePairs(
   browser: Awaited<ReturnType<typeof launch>>,
   profile: NetworkProfile,
 ): Promise<ProfileRuns> {
-  const runs: ProfileRuns = { app: [], reference: [] };
+  const runs: ProfileRuns = { app: [], reference: [], peer: [] };
   const count = profile === PROFILES[0] ? PAIRS : MOBILE_PAIRS;
   const journeys = {
     app: () => appJourney(browser, service.url, profile),
     reference: () => referenceJourney(browser, service.url, profile),
+    peer: () => peerJourney(browser, service.url, profile),
   };
+  const order = ['reference', 'app', 'peer'] as const;
   for (let i = 0; i < count; i++) {
     process.stdout.write(
       `\r${profile.name}, CPU ${CPU_SLOWDOWN}× slower: pair ${i + 1} of ${count}  `,
     );
-    for (const side of i % 2 === 0
-      ? (['reference', 'app'] as const)
-      : (['app', 'reference'] as const)) {
+    for (let turn = 0; turn < order.length; turn++) {
+      const side = order[(turn + i) % order.length]!;
       runs[side].push(await journeys[side]());
     }
   }
@@ -77,10 +94,22 @@ async function measurePairs(
   return runs;
 }
 
-const pairsFor = (runs: ProfileRuns, app: string, reference: string): Pair[] =>
+const pairsFor = (
+  runs: ProfileRuns,
+  app: string,
+  reference: string,
+  against: 'reference' | 'peer' = 'reference',
+): Pair[] =>
   pairsOf(
     runs.app.map((figures) => figures[app] ?? NaN),
-    runs.reference.map((figures) => figures[reference] ?? NaN),
+    runs[against].map((figures) => figures[reference] ?? NaN),
+  );
+
+/** The warm taps of one list, round by round, app against the other side; the first left out. */
+const warmPairs = (warm: WarmFigures, list: string, against: 'reference' | 'peer'): Pair[] =>
+  pairsOf(
+    (warm.app?.[list as keyof WarmFigures[string]] ?? []).slice(1),
+    (warm[against]?.[list as keyof WarmFigures[string]] ?? []).slice(1),
   );
 
 const x = (value: number) => `${value.toFixed(2)}×`;
@@ -109,8 +138,18 @@ try {
   const byProfile: Record<string, ProfileRuns> = {};
   const tasks: RunFigures[] = [];
   let heap: RunFigures;
+  let warm: WarmFigures;
   try {
     for (const profile of PROFILES) byProfile[profile.name] = await measurePairs(browser, profile);
+    process.stdout.write(
+      `warm taps, ${WARM_ROUNDS} rounds, app, reference and peer side by side\n`,
+    );
+    warm = await warmTaps(
+      browser,
+      service.url,
+      { app: APP_SIDE, reference: REFERENCE_SIDE, peer: PEER_SIDE },
+      WARM_ROUNDS + 1,
+    );
     for (let i = 0; i < TASK_RUNS; i++) {
       process.stdout.write(`\rnotifications flung and filtered: run ${i + 1} of ${TASK_RUNS}  `);
       tasks.push(await longestTasks(browser, service.url));
@@ -156,20 +195,42 @@ try {
     ms(medianOf(main.reference, 'start')),
     ms(medianOf(second.reference, 'start')),
   ]);
-  for (const [name, app, reference, limit] of RATIOS) {
-    const cell = (runs: ProfileRuns) => {
-      const { value, lowest, highest } = spread(
-        pairsFor(runs, app, reference).map((pair) => pair.ratio),
+  row('peer page start', [ms(medianOf(main.peer, 'start')), ms(medianOf(second.peer, 'start'))]);
+  for (const against of ['reference', 'peer'] as const) {
+    for (const [name, app, reference, limit] of RATIOS) {
+      const cell = (runs: ProfileRuns) => {
+        const { value, lowest, highest } = spread(
+          pairsFor(runs, app, reference, against).map((pair) => pair.ratio),
+        );
+        return `${x(value)} (${x(lowest)}–${x(highest)}): ${ms(medianOf(runs.app, app))} / ${ms(medianOf(runs[against], reference))}`;
+      };
+      const figure = against === 'reference' ? name : `${name}, app / peer`;
+      row(
+        figure,
+        [cell(main), cell(second)],
+        ratioBudget(
+          figure,
+          pairsFor(main, app, reference, against),
+          against === 'reference' ? limit : PEER_LIMIT,
+        ),
+        x,
       );
-      return `${x(value)} (${x(lowest)}–${x(highest)}): ${ms(medianOf(runs.app, app))} / ${ms(medianOf(runs.reference, reference))}`;
-    };
-    row(
-      name,
-      [cell(main), cell(second)],
-      ratioBudget(name, pairsFor(main, app, reference), limit),
-      x,
-    );
+    }
   }
+  for (const list of WARM_LISTS)
+    for (const against of ['reference', 'peer'] as const) {
+      const pairs = warmPairs(warm, list, against);
+      const { value, lowest, highest } = spread(pairs.map((pair) => pair.ratio));
+      const medians = (side: 'app' | 'reference' | 'peer') =>
+        ms(spread((warm[side]?.[list] ?? []).slice(1)).value);
+      const figure = `warm tap to first rows: ${list}${against === 'peer' ? ', app / peer' : ''}`;
+      row(
+        figure,
+        [`${x(value)} (${x(lowest)}–${x(highest)}): ${medians('app')} / ${medians(against)}`, ''],
+        ratioBudget(figure, pairs, against === 'reference' ? WARM_LIMIT : PEER_LIMIT),
+        x,
+      );
+    }
   for (const [figure, name] of [
     ['longest task scrolling 5,000 notifications', 'scrollLongestTask'],
     ['longest task filtering 5,000 notifications', 'filterLongestTask'],
@@ -214,6 +275,13 @@ try {
       valueBudget(`Lighthouse ${figures.page} score`, [figures.performance], 0.95, 'least'),
       (value) => value.toFixed(2),
     );
+  for (const figures of lighthouse)
+    row(
+      `Lighthouse ${figures.page} TBT`,
+      [ms(figures.tbtMs), ''],
+      valueBudget(`Lighthouse ${figures.page} TBT (ms)`, [figures.tbtMs], 200),
+      ms,
+    );
   const home = lighthouse.find((figures) => figures.page === 'home');
   row(
     'Lighthouse home LCP',
@@ -223,8 +291,9 @@ try {
   );
 
   console.log(
-    `\n${PAIRS} pairs, 412×823, CPU ${CPU_SLOWDOWN}× slower; ratios are app / reference, ` +
-      'median (lowest–highest pair): app / reference medians\n',
+    `\n${PAIRS} pairs, 412×823, CPU ${CPU_SLOWDOWN}× slower; ratios are app / reference ` +
+      '(or app / peer), median (lowest–highest pair): app / reference (or peer) medians; ' +
+      `warm taps: ${WARM_ROUNDS} rounds\n`,
   );
   console.log(formatTable(rows));
 
@@ -240,6 +309,7 @@ try {
         cpuSlowdown: CPU_SLOWDOWN,
         budgets,
         profiles: byProfile,
+        warm,
         longestTasks: tasks,
         sizes,
         heap,

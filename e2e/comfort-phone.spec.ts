@@ -101,12 +101,16 @@ test.describe('list icons', () => {
       list.getByRole('button', { name: 'Back' }).locator('.dd-icon'),
       list.getByRole('button', { name: 'Refresh' }).locator('.dd-icon'),
     ]) {
-      // Its drawing is in: a shape with paths, painted in a colour that shows.
+      // Its drawing is in: the sprite's shape, with paths, painted in a colour that shows.
       const drawing = await icon.evaluate((element) => {
-        const style = getComputedStyle(element);
-        return { mask: style.maskImage || style.webkitMaskImage, paint: style.backgroundColor };
+        const href = element.querySelector('use')?.getAttribute('href') ?? '';
+        const shape = href ? document.querySelector(`svg.dd-icon-sprite ${href}`) : null;
+        return {
+          paths: shape?.querySelectorAll('path').length ?? 0,
+          paint: getComputedStyle(element).color,
+        };
       });
-      expect(drawing.mask).toMatch(/^url\("data:image\/svg\+xml.*<path/);
+      expect(drawing.paths).toBeGreaterThan(0);
       expect(drawing.paint).not.toMatch(/^(transparent|rgba\(0, 0, 0, 0\))$/);
       const box = await icon.boundingBox();
       expect(box!.width).toBeGreaterThanOrEqual(16);

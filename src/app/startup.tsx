@@ -4,13 +4,17 @@ import { App } from './App';
 import { onDeviceReady } from './deviceReady';
 import { startNetworkWatch } from './network';
 import { Navigator } from './navigator';
+import { loadScreen } from './registry';
 import { shellSettled, startPlatform } from '../platform';
 import { whenSessionEnds } from '../service/client';
 import { LoginState } from '../session/loginState';
 import { startKeeping } from '../session/keptReplies';
 import { sessionEnded, whenSignedOut } from '../session/logout';
 
-/** Start-up, in order: the platform and login, the main view and menu, the sign-in screen. */
+/**
+ * Start-up, in order: the platform and login, then the main view drawn in one pass with its first
+ * screen, the sign-in screen or, for a remembered login, home.
+ */
 export async function startApp(root: HTMLElement): Promise<void> {
   setupIonicReact({ mode: 'md' });
   const platform = await startPlatform();
@@ -19,9 +23,15 @@ export async function startApp(root: HTMLElement): Promise<void> {
   whenSignedOut(() => Navigator.restart('index'));
   startKeeping();
   startNetworkWatch(platform.network);
+  // The first screen is in the history and its code at hand before the first render, so that the
+  // shell draws it in that render rather than in later passes. A remembered login starts on home,
+  // which the sign-in screen would only have handed on to.
+  const first = LoginState.isSignedIn ? 'dashboard' : 'index';
+  // Home comes in as it did in place of the sign-in screen.
+  Navigator.load(first, { replace: first === 'dashboard' });
+  // Its code could not be had (offline, no shell kept): the screen's host says so and tries again.
+  await loadScreen(first).catch(() => undefined);
   createRoot(root).render(<App />);
-  // The sign-in screen's set-up decides at once whether a remembered login skips it.
-  Navigator.load('index');
   const ready = () => void platform.device.ready().then(onDeviceReady);
   if (document.readyState === 'complete') ready();
   else window.addEventListener('load', ready, { once: true });

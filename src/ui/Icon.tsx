@@ -1,53 +1,61 @@
 import './Icon.css';
 
-// The drawing rules ion-icon applies from its own stylesheet, written into the picture itself:
-// drawn as a mask, the picture is rendered on its own, where no stylesheet reaches it.
+// The drawing rules ion-icon applies from its own stylesheet, written into the shape itself, in
+// the text's colour.
 const CLASS_ATTRIBUTES: Record<string, string> = {
-  ionicon: "fill='black' stroke='black'",
+  ionicon: "fill='currentColor' stroke='currentColor'",
   'ionicon-fill-none': "fill='none'",
   'ionicon-stroke-width': "stroke-width='32'",
 };
 
-const masks = new Map<string, string>();
+const SVG_NS = 'http://www.w3.org/2000/svg';
 
-/** The mask image of an icon from `ionicons/icons` (an SVG data address). */
-export function maskOf(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
-    const drawn = icon.replace(/class='([^']*)'/g, (_, names: string) =>
+/** An icon of `ionicons/icons` (an SVG data address) as a symbol's markup, classes resolved. */
+export function symbolOf(icon: string, id: string): string {
+  const start = icon.indexOf('<svg');
+  const open = icon.indexOf('>', start);
+  const close = icon.lastIndexOf('</svg>');
+  if (start < 0 || open < 0 || close < open) return `<symbol id='${id}'/>`;
+  const resolve = (markup: string) =>
+    markup.replace(/class='([^']*)'/g, (_, names: string) =>
       names
         .split(/\s+/)
         .map((name) => CLASS_ATTRIBUTES[name] ?? '')
         .filter(Boolean)
         .join(' '),
     );
-    mask = `url("${drawn.replace(/"/g, '%22')}")`;
-    masks.set(icon, mask);
-  }
-  return mask;
+  const root = icon.slice(start, open);
+  const viewBox = /viewBox='([^']*)'/.exec(root)?.[1] ?? '0 0 512 512';
+  // The root's own class (ionicon) paints every shape the text's colour unless it says otherwise.
+  const paint = resolve(/class='[^']*'/.exec(root)?.[0] ?? '');
+  return `<symbol id='${id}' viewBox='${viewBox}'><g ${paint}>${resolve(icon.slice(open + 1, close))}</g></symbol>`;
 }
 
-let sheet: CSSStyleSheet | undefined;
-const classes = new Map<string, string>();
+let sprite: SVGSVGElement | undefined;
+const symbols = new Map<string, string>();
 
 /**
- * The class that gives an icon its shape, made the first time the icon is drawn. One rule per
- * icon rather than a style on each element: rows then share their styles, and the browser reads
- * each picture once.
+ * The id of the icon's shape in the document's one sprite, put there the first time the icon is
+ * drawn. Every element drawing it points at that one shape: no picture is built per element or
+ * per visit, and the sprite outlives every screen.
  */
-function classOf(icon: string): string {
-  let name = classes.get(icon);
-  if (name === undefined) {
-    name = `dd-icon-${classes.size}`;
-    if (!sheet) {
-      const element = document.createElement('style');
-      document.head.append(element);
-      sheet = element.sheet!;
+function symbolIdOf(icon: string): string {
+  let id = symbols.get(icon);
+  if (id === undefined) {
+    id = `dd-icon-${symbols.size}`;
+    if (!sprite?.isConnected) {
+      sprite = document.createElementNS(SVG_NS, 'svg');
+      sprite.setAttribute('aria-hidden', 'true');
+      sprite.setAttribute('class', 'dd-icon-sprite');
+      // Outside the app's root, which React owns.
+      document.body.append(sprite);
+      for (const [known, knownId] of symbols)
+        sprite.insertAdjacentHTML('beforeend', symbolOf(known, knownId));
     }
-    sheet.insertRule(`.${name}{--dd-icon:${maskOf(icon)}}`, sheet.cssRules.length);
-    classes.set(icon, name);
+    sprite.insertAdjacentHTML('beforeend', symbolOf(icon, id));
+    symbols.set(icon, id);
   }
-  return name;
+  return id;
 }
 
 interface IconProps {
@@ -60,16 +68,18 @@ interface IconProps {
 }
 
 /**
- * An icon in the text's colour and size: one plain element whose shape is a CSS mask. Lists draw
- * one per row, where a web component with a shadow tree of its own cost a slow phone tens of
- * milliseconds a screen.
+ * An icon in the text's colour and size: a small inline SVG that uses the sprite's shape. Lists
+ * draw one per row, where a web component with a shadow tree of its own, or a mask picture the
+ * browser decodes as a document of its own, cost a slow phone tens of milliseconds a screen.
  */
 export function Icon({ icon, label, className, slot }: IconProps) {
   return (
-    <span
-      className={`dd-icon ${classOf(icon)}${className ? ` ${className}` : ''}`}
+    <svg
+      className={`dd-icon${className ? ` ${className}` : ''}`}
       slot={slot}
       {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
-    />
+    >
+      <use href={`#${symbolIdOf(icon)}`} />
+    </svg>
   );
 }

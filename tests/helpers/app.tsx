@@ -24,7 +24,7 @@ interface Dealer {
   company: string;
 }
 
-const DEALER: Dealer = {
+export const DEALER: Dealer = {
   user_id: '101',
   customer_code: '100234',
   name: 'Ramesh',

@@ -46,8 +46,10 @@ describe('replies after leaving', () => {
         selection: entry.selection,
         deliveryno: entry.deliveryno,
       });
-      await waitForPage('dashboard');
+      const shownHome = await waitForPage('dashboard');
       await waitFor(() => expect(BusyIndicator.isShown).toBe(false));
+      // The banners' carousel, whose code comes after the first banner, is set up before leaving.
+      await waitFor(() => expect(shownHome.querySelector('.dd-banner-swiper')).not.toBeNull());
       await act(async () => Navigator.load(entry.page));
       await waitForPage(entry.page);
       await waitFor(() => expect(late.asked).toBe(true));

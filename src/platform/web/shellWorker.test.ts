@@ -6,16 +6,23 @@ import { registerShellWorker } from './serviceWorker';
 function fakeScope() {
   const listeners = new Map<string, (event: never) => void>();
   const stores = new Map<string, Map<string, Response>>();
-  const done = { claimed: 0, skipped: 0, fetched: [] as string[] };
+  const done = {
+    claimed: 0,
+    skipped: 0,
+    fetched: [] as string[],
+    /** The most requests the worker had under way at once, and how each was asked. */
+    mostAtOnce: 0,
+    asked: [] as { cache: RequestCache; priority: string }[],
+  };
+  let underWay = 0;
+  /** Answers of the network by address; any other address is answered with its own address. */
+  const network = new Map<string, number>();
   const caches = {
     open: (name: string) => {
       const store = stores.get(name) ?? new Map<string, Response>();
       stores.set(name, store);
       return Promise.resolve({
-        addAll: (requests: Request[]) => {
-          for (const request of requests) store.set(request.url, new Response(request.url));
-          return Promise.resolve();
-        },
+        put: (url: string, response: Response) => Promise.resolve(void store.set(url, response)),
         match: (url: string) => Promise.resolve(store.get(url)?.clone()),
       });
     },
@@ -27,19 +34,28 @@ function fakeScope() {
     caches,
     clients: { claim: () => Promise.resolve(void (done.claimed += 1)) },
     skipWaiting: () => Promise.resolve(void (done.skipped += 1)),
-    fetch: (request: Request) => {
-      done.fetched.push(request.url);
-      return Promise.resolve(new Response('from the network'));
+    fetch: async (request: Request | string, init: RequestInit = {}) => {
+      const url = typeof request === 'string' ? request : request.url;
+      done.fetched.push(url);
+      done.asked.push({ cache: init.cache ?? 'default', priority: init.priority ?? 'auto' });
+      done.mostAtOnce = Math.max(done.mostAtOnce, ++underWay);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      underWay -= 1;
+      // The page's own requests passed on are told apart from the worker's filling of its cache.
+      if (typeof request !== 'string') return new Response('from the network');
+      return new Response(url, { status: network.get(url) ?? 200 });
     },
     addEventListener: (type: string, listener: (event: never) => void) => {
       listeners.set(type, listener);
     },
   } as unknown as WorkerScope;
 
+  const routes: unknown[] = [];
   async function extend(type: 'install' | 'activate') {
     let pending: Promise<unknown> = Promise.resolve();
     listeners.get(type)!({
       waitUntil: (promise: Promise<unknown>) => (pending = promise),
+      addRoutes: (added: unknown[]) => Promise.resolve(void routes.push(...added)),
     } as never);
     await pending;
   }
@@ -53,7 +69,7 @@ function fakeScope() {
     } as never);
     return response && (await response).text();
   }
-  return { scope, stores, done, listeners, extend, answer };
+  return { scope, stores, done, listeners, extend, answer, network, routes };
 }
 
 const BUILD = { id: 'b2', files: ['index.html', 'assets/index-abc.js', 'icons/icon-192.png'] };
@@ -73,6 +89,38 @@ describe('the shell worker', () => {
     await worker.extend('activate');
     expect([...worker.stores.keys()]).toEqual(['someone-else', 'dealer-desk-shell-b2']);
     expect(worker.done.claimed).toBe(1);
+  });
+
+  it('fills its cache a few files at a time, at low priority and past the browser cache', async () => {
+    const worker = fakeScope();
+    const files = Array.from({ length: 10 }, (_, i) => `assets/chunk-${i}.js`);
+    startShellWorker(worker.scope, { id: 'b3', files });
+    await worker.extend('install');
+    expect(worker.stores.get('dealer-desk-shell-b3')!.size).toBe(10);
+    expect(worker.done.mostAtOnce).toBeGreaterThan(1);
+    expect(worker.done.mostAtOnce).toBeLessThanOrEqual(4);
+    expect(new Set(worker.done.asked.map((asked) => `${asked.cache} ${asked.priority}`))).toEqual(
+      new Set(['reload low']),
+    );
+  });
+
+  it('fails its set-up when a file of the shell cannot be had, keeping no error page', async () => {
+    const worker = fakeScope();
+    worker.network.set('https://dealers.example/assets/index-abc.js', 503);
+    startShellWorker(worker.scope, BUILD);
+    await expect(worker.extend('install')).rejects.toThrow('index-abc.js answered 503');
+    const kept = worker.stores.get('dealer-desk-shell-b2')!;
+    expect(kept.has('https://dealers.example/assets/index-abc.js')).toBe(false);
+  });
+
+  it('sends the business replies and the push relay past itself, straight to the network', async () => {
+    const worker = fakeScope();
+    startShellWorker(worker.scope, BUILD);
+    await worker.extend('install');
+    expect(worker.routes).toEqual([
+      { condition: { urlPattern: '/api/*' }, source: 'network' },
+      { condition: { urlPattern: '/push/*' }, source: 'network' },
+    ]);
   });
 
   it.each<[string, RequestMode, string | undefined]>([
@@ -178,13 +226,25 @@ describe('registering the shell worker', () => {
     }
   });
 
-  it('starts a first visit without waiting for the worker to be registered', async () => {
+  it('starts a first visit at once, and registers its worker only later, once asked', async () => {
+    let registered = 0;
     const page = {
       controller: null,
       addEventListener: () => undefined,
-      register: () => new Promise(() => undefined),
+      register: () => ((registered += 1), new Promise(() => undefined)),
     } as unknown as ServiceWorkerContainer;
-    await expect(registerShellWorker(page, () => undefined)).resolves.toBe(undefined);
+    let registerLater: (() => void) | undefined;
+    await expect(
+      registerShellWorker(
+        page,
+        () => undefined,
+        5_000,
+        (register) => (registerLater = register),
+      ),
+    ).resolves.toBe(undefined);
+    expect(registered).toBe(0);
+    registerLater!();
+    expect(registered).toBe(1);
   });
 
   it('starts quietly when the browser keeps workers out and registers nothing', async () => {

@@ -11,6 +11,16 @@ interface ExtendableEvent extends Event {
   waitUntil(promise: Promise<unknown>): void;
 }
 
+/** A rule of the browser's own router, taken before the worker is woken (where it has one). */
+interface WorkerRoute {
+  condition: { urlPattern: string };
+  source: 'network';
+}
+
+interface InstallEvent extends ExtendableEvent {
+  addRoutes?(routes: WorkerRoute[]): Promise<void>;
+}
+
 interface FetchEvent extends ExtendableEvent {
   readonly request: Request;
   respondWith(response: Promise<Response>): void;
@@ -22,8 +32,9 @@ export interface WorkerScope {
   caches: CacheStorage;
   clients: { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
-  fetch(request: Request): Promise<Response>;
-  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
+  fetch(request: Request | string, init?: RequestInit): Promise<Response>;
+  addEventListener(type: 'install', listener: (event: InstallEvent) => void): void;
+  addEventListener(type: 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
 }
@@ -40,15 +51,32 @@ export function startShellWorker(scope: WorkerScope, build: ShellBuild): void {
   // Business replies and the push relay are the dealer's live data: never from a cache.
   const liveOnly = [new URL('api/', base).pathname, new URL('push/', base).pathname];
 
+  // A few files at a time and at low priority: on a first visit the worker is set up while the
+  // dealer is on the first screen, whose own requests (the home screen's code, its replies) come
+  // first. Any file that cannot be had fails the set-up, as a whole, to be tried on a later visit.
+  const BATCH = 4;
+  async function fill(cache: Cache): Promise<void> {
+    const files = [...shell];
+    for (let i = 0; i < files.length; i += BATCH) {
+      await Promise.all(
+        files.slice(i, i + BATCH).map(async (url) => {
+          // Past the browser's own cache, so that the shell is exactly this build's.
+          const response = await scope.fetch(url, { cache: 'reload', priority: 'low' });
+          if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+          await cache.put(url, response);
+        }),
+      );
+    }
+  }
+
   scope.addEventListener('install', (event) => {
-    event.waitUntil(
-      scope.caches
-        .open(cacheName)
-        // Past the browser's own cache, so that the shell is exactly this build's.
-        .then((cache) =>
-          cache.addAll([...shell].map((url) => new Request(url, { cache: 'reload' }))),
-        ),
-    );
+    // The live data goes straight to the network: the worker is not even woken for it.
+    const routes = liveOnly.map((path): WorkerRoute => ({
+      condition: { urlPattern: `${path}*` },
+      source: 'network',
+    }));
+    const routed = event.addRoutes?.(routes).catch(() => undefined);
+    event.waitUntil(Promise.all([routed, scope.caches.open(cacheName).then(fill)]));
   });
 
   scope.addEventListener('activate', (event) => {

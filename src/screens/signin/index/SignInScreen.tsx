@@ -4,7 +4,7 @@ import { DeviceToken } from '../../../app/deviceToken';
 import { show_message } from '../../../core/messages';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useSetup } from '../../../app/ScreenContext';
-import logo from '../../../images/logo.svg';
+import { Logo } from '../../../images/Logo';
 import { CONNECTION_MESSAGE } from '../../../service/client';
 import { forgetEveryone } from '../../../session/keptReplies';
 import { LoginState } from '../../../session/loginState';
@@ -93,7 +93,7 @@ export default function SignInScreen() {
           signIn();
         }}
       >
-        <img className="dd-signin-logo" src={logo} alt="Dealer Desk" width={112} height={112} />
+        <Logo className="dd-signin-logo" size={112} />
         <h1 className="dd-signin-heading" data-screen-title="Sign in">
           Dealer Desk
         </h1>
