@@ -39,7 +39,9 @@ const WHY = {
     'The session (login state, logout, kept replies) sits below the shell: the shell hands ' +
     'in what it needs, as with whenSignedOut().',
   ui: 'Shared widgets sit below the app, the session and the service: pass what they need in as properties.',
-  documents: 'A document is made from what its screen drew: src/documents/ may use src/core/ only.',
+  documents:
+    'The document maker sits below the widgets: a document is made from what its screen drew, so ' +
+    'src/documents/ may use src/core/ only.',
   service: 'The service client sits below the app: it may use src/core/ only.',
   platform: 'The device seam sits below the app: it may use src/core/ only.',
   core: 'src/core/ is the leaf (log, messages, store, idle): it imports nothing of the app.',

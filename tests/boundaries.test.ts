@@ -305,10 +305,11 @@ describe('folders', () => {
     // The drawing the README shows, arrow for arrow.
     expect(Object.fromEntries(graph)).toEqual({
       'main.tsx': ['app', 'screens'],
-      screens: ['app', 'core', 'platform', 'service', 'session', 'ui'],
+      screens: ['app', 'core', 'documents', 'platform', 'service', 'session', 'ui'],
       app: ['core', 'platform', 'service', 'session', 'ui'],
       session: ['core', 'platform', 'service'],
-      ui: ['core', 'platform'],
+      ui: ['core', 'documents', 'platform'],
+      documents: [],
       service: ['core'],
       platform: ['core'],
       core: [],

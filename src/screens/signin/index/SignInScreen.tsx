@@ -4,7 +4,7 @@ import { DeviceToken } from '../../../app/deviceToken';
 import { show_message } from '../../../core/messages';
 import { Navigator } from '../../../app/navigator';
 import { usePost, useSetup } from '../../../app/ScreenContext';
-import { Logo } from '../../../images/Logo';
+import { Logo } from '../../../ui/Logo';
 import { CONNECTION_MESSAGE } from '../../../service/client';
 import { forgetEveryone } from '../../../session/keptReplies';
 import { LoginState } from '../../../session/loginState';
