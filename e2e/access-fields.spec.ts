@@ -218,7 +218,18 @@ test.describe('labels that stay', () => {
  * field, and its edge against the page beside it, read from the screen's pixels.
  */
 async function fieldContrast(page: Page, field: Locator) {
-  const box = (await field.boundingBox())!;
+  // Read where the field stands once it has stopped moving: a screen still sliding in, as the
+  // first one may on a busy machine, would put the clip beside the field.
+  let box = (await field.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const was = box;
+      box = (await field.boundingBox())!;
+      return ['x', 'y', 'width', 'height'].every(
+        (key) => box[key as keyof typeof box] === was[key as keyof typeof was],
+      );
+    })
+    .toBe(true);
   const clip = { x: box.x - 4, y: box.y, width: box.width + 8, height: box.height };
   const png = (await page.screenshot({ clip, caret: 'hide' })).toString('base64');
   return page.evaluate(
