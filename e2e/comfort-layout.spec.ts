@@ -146,8 +146,10 @@ test('the web app may turn sideways; held so, the home banner takes at most half
   await signIn(page);
   await settled(page);
   const banner = top(page).getByRole('region', { name: 'Banners' });
-  await expect(banner.locator('img').first()).toBeVisible();
-  const box = (await banner.locator('.swiper-slide').first().boundingBox())!;
+  // The carousel, once its code has come in place of the first banner drawn before it.
+  const slide = banner.locator('.dd-banner-swiper .swiper-slide').first();
+  await expect(slide.locator('img')).toBeVisible();
+  const box = (await slide.boundingBox())!;
   expect(box.height).toBeLessThanOrEqual(412 / 2);
   expect(box.height).toBeGreaterThan(100);
   // The tiles start within the first screenful.
