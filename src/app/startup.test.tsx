@@ -1,4 +1,5 @@
 import { act, waitFor } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEALER } from '../../tests/helpers/app';
 import { fakePlatform } from '../../tests/helpers/platform';
@@ -11,7 +12,11 @@ import { startApp } from './startup';
 
 describe('the start', () => {
   let root: HTMLElement | undefined;
+  let app: Root | undefined;
+  // Taken down while the page still exists: work React left scheduled must not outlive it.
   afterEach(() => {
+    act(() => app?.unmount());
+    app = undefined;
     root?.remove();
     Navigator.reset();
   });
@@ -42,7 +47,9 @@ describe('the start', () => {
         first.push(element.querySelector(shown) !== null);
     });
     watch.observe(element, { childList: true, subtree: true });
-    await act(() => startApp(element));
+    await act(async () => {
+      app = await startApp(element);
+    });
     await waitFor(() => expect(element.querySelector(shown)).not.toBeNull());
     watch.disconnect();
     expect(first).toEqual([true]);

@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { App } from './App';
 import { onDeviceReady } from './deviceReady';
 import { startNetworkWatch } from './network';
@@ -13,9 +13,10 @@ import { sessionEnded, whenSignedOut } from '../session/logout';
 
 /**
  * Start-up, in order: the platform and login, then the main view drawn in one pass with its first
- * screen, the sign-in screen or, for a remembered login, home.
+ * screen, the sign-in screen or, for a remembered login, home. Returns the drawn app, which only a
+ * test takes down again.
  */
-export async function startApp(root: HTMLElement): Promise<void> {
+export async function startApp(root: HTMLElement): Promise<Root> {
   setupIonicReact({ mode: 'md' });
   const platform = await startPlatform();
   await Promise.all([LoginState.load(), shellSettled()]);
@@ -31,8 +32,10 @@ export async function startApp(root: HTMLElement): Promise<void> {
   Navigator.load(first, { replace: first === 'dashboard' });
   // Its code could not be had (offline, no shell kept): the screen's host says so and tries again.
   await loadScreen(first).catch(() => undefined);
-  createRoot(root).render(<App />);
+  const app = createRoot(root);
+  app.render(<App />);
   const ready = () => void platform.device.ready().then(onDeviceReady);
   if (document.readyState === 'complete') ready();
   else window.addEventListener('load', ready, { once: true });
+  return app;
 }
