@@ -136,8 +136,8 @@ test.describe('reading without a network', () => {
   }) => {
     await signIn(page);
     await readOrderAndInvoice(page, false);
-    // Sealed on the device, never in the clear.
-    await expect.poll(() => sealedCount(page)).toBeGreaterThanOrEqual(4);
+    // Sealed on the device, never in the clear: home's two replies and the four read.
+    await expect.poll(() => sealedCount(page)).toBeGreaterThanOrEqual(6);
     expect(await everythingStored(page)).not.toContain(ORDER);
 
     await home(page);
@@ -219,7 +219,9 @@ test.describe('reading without a network', () => {
     await activeWorker(page);
     await page.getByText('Your Orders', { exact: true }).click();
     await expect(shown(page).getByText(`Order ID: ${ORDER}`)).toBeVisible();
-    await expect.poll(() => sealedCount(page)).toBeGreaterThanOrEqual(1);
+    // Home's two replies (its banners and the unseen count) and the orders: all three sealed, or
+    // the orders may still be waiting for an idle moment when the network goes.
+    await expect.poll(() => sealedCount(page)).toBeGreaterThanOrEqual(3);
     await context.setOffline(true);
     // The app comes from the shell worker, the login from storage, the rows from the kept reply.
     await page.reload();
@@ -297,7 +299,8 @@ test.describe('kept replies leave with the login', () => {
     // The same request for everyone: kept for the first dealer only.
     await page.getByText('FAQs', { exact: true }).click();
     await expect(shown(page).getByText('How do I place an order?')).toBeVisible();
-    await expect.poll(() => sealedCount(page)).toBeGreaterThanOrEqual(2);
+    // Home's two, the orders and the questions.
+    await expect.poll(() => sealedCount(page)).toBeGreaterThanOrEqual(4);
     await logout(page);
 
     await page.getByPlaceholder('Customer Code').fill(EMAIL_LOGIN.login);
