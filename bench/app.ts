@@ -19,10 +19,7 @@ async function coldStart(browser: Browser, url: string, profile: NetworkProfile)
   try {
     await page.goto(url, { waitUntil: 'commit' });
     // Ready for input: the fields and the Login button are drawn (all plain, live once there).
-    return await watchedDrawnAt(page, [
-      '.dd-signin input',
-      '.dd-signin button[type="submit"]',
-    ]);
+    return await watchedDrawnAt(page, ['.dd-signin input', '.dd-signin button[type="submit"]']);
   } finally {
     await close();
   }
