@@ -2,6 +2,15 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { LARGE } from '../demo-service/areas/orders/large';
 import { LISTS, SEARCH, type ListName } from './dealer';
 import {
+  HOME_BELL,
+  HOME_READY,
+  HOME_TILES,
+  LIST_ROW,
+  SEARCH_HIT,
+  SHOWN,
+  SIGN_IN_READY,
+} from './marks';
+import {
   openPage,
   PROFILES,
   tap,
@@ -11,15 +20,13 @@ import {
   type RunFigures,
 } from './page';
 
-export const SHOWN = (page: string) => `.dd-screen[data-page="${page}"]:not([hidden])`;
-
 /** From the address to the sign-in form ready for input, in a context that never saw the app. */
 async function coldStart(browser: Browser, url: string, profile: NetworkProfile) {
   const { page, close } = await openPage(browser, profile);
   try {
     await page.goto(url, { waitUntil: 'commit' });
     // Ready for input: the fields and the Login button are drawn (all plain, live once there).
-    return await watchedDrawnAt(page, ['.dd-signin input', '.dd-signin button[type="submit"]']);
+    return await watchedDrawnAt(page, SIGN_IN_READY);
   } finally {
     await close();
   }
@@ -31,7 +38,7 @@ export const FROM_HOME = {
     page.locator(SHOWN('dashboard')).getByRole('button', { name: 'Your Orders' }),
   money_receipt: (page: Page) =>
     page.locator(SHOWN('dashboard')).getByRole('button', { name: 'Money Receipts' }),
-  notifications: (page: Page) => page.locator(SHOWN('dashboard')).locator('.dd-home-bell'),
+  notifications: (page: Page) => page.locator(HOME_BELL),
 } satisfies Partial<Record<ListName, Control>>;
 export type HomeList = keyof typeof FROM_HOME;
 type Control = (page: Page) => Locator;
@@ -68,19 +75,13 @@ export async function appJourney(
   const { page, close } = await openPage(browser, profile, { signedIn: serviceUrl });
   try {
     await page.goto(`${serviceUrl}/`, { waitUntil: 'commit' });
-    figures.rememberedStart = await watchedDrawnAt(page, `${SHOWN('dashboard')} .dd-tile .dd-icon`);
+    figures.rememberedStart = await watchedDrawnAt(page, HOME_READY);
     // A dealer takes in the home screen before the first tap; the taps' figures are their own,
     // not the tail of the start-up.
     await page.waitForTimeout(1000);
 
     const list = async (name: keyof typeof LISTS, input: () => Promise<void>) => {
-      const timed = await timeInput(
-        page,
-        name,
-        input,
-        `${SHOWN(name)} .dd-window-row`,
-        LISTS[name].path,
-      );
+      const timed = await timeInput(page, name, input, LIST_ROW(name), LISTS[name].path);
       figures[name] = timed.beyond;
       figures[`${name}.service`] = timed.service;
     };
@@ -113,7 +114,7 @@ export async function appJourney(
       page,
       'search',
       () => field.press(SEARCH.text.slice(-1)),
-      `${SHOWN('searchbar')} .dd-search-hits li`,
+      SEARCH_HIT,
       SEARCH.path,
     );
     figures.search = search.beyond;
@@ -132,11 +133,8 @@ export async function longestTasks(browser: Browser, serviceUrl: string): Promis
   const { page, close } = await openPage(browser, PROFILES[0]!, { signedIn: serviceUrl });
   try {
     await page.goto(`${serviceUrl}/`);
-    await tap(page, page.locator(SHOWN('dashboard')).locator('.dd-home-bell'));
-    await page
-      .locator(`${SHOWN('notifications')} .dd-window-row`)
-      .first()
-      .waitFor();
+    await tap(page, page.locator(HOME_BELL));
+    await page.locator(LIST_ROW('notifications')).first().waitFor();
     await page.waitForTimeout(1000);
     return {
       scrollLongestTask: await scrollLongestTask(page),
@@ -218,10 +216,7 @@ export async function repeatedTaps(
   try {
     for (const [side, { page }] of sides.entries()) {
       await page.goto(`${serviceUrls[side]}/`, { waitUntil: 'commit' });
-      await page
-        .locator(`${SHOWN('dashboard')} .dd-tile`)
-        .first()
-        .waitFor();
+      await page.locator(HOME_TILES).first().waitFor();
     }
     await sides[0]!.page.waitForTimeout(1000);
     for (let round = 0; round < rounds; round++)
@@ -232,7 +227,7 @@ export async function repeatedTaps(
             page,
             name,
             () => tap(page, control(page)),
-            `${SHOWN(name)} .dd-window-row`,
+            LIST_ROW(name),
             LISTS[name].path,
           );
           (figures[side]![name] ??= []).push(timed.beyond);

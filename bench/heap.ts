@@ -1,6 +1,6 @@
 import type { Browser, CDPSession } from 'playwright-core';
 import { LARGE } from '../demo-service/areas/orders/large';
-import { SHOWN } from './app';
+import { SHOWN } from './marks';
 import { openPage, PROFILES, type RunFigures } from './page';
 
 async function collectGarbage(cdp: CDPSession): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { back, FROM_HOME, SHOWN, type HomeList } from './app';
+import { back, FROM_HOME, type HomeList } from './app';
+import { HOME_TILES, LIST_ROW } from './marks';
 import { LISTS } from './dealer';
 import { openPage, PROFILES, tap, timeInput } from './page';
 import { openPeer, peerBack, peerTap } from './peer';
@@ -26,10 +27,7 @@ export const APP_SIDE: WarmSide = {
   async open(browser, serviceUrl) {
     const opened = await openPage(browser, PROFILES[0]!, { signedIn: serviceUrl });
     await opened.page.goto(`${serviceUrl}/`, { waitUntil: 'commit' });
-    await opened.page
-      .locator(`${SHOWN('dashboard')} .dd-tile`)
-      .first()
-      .waitFor();
+    await opened.page.locator(HOME_TILES).first().waitFor();
     return opened;
   },
   async openList(page, list) {
@@ -37,7 +35,7 @@ export const APP_SIDE: WarmSide = {
       page,
       list,
       () => tap(page, FROM_HOME[list](page)),
-      `${SHOWN(list)} .dd-window-row`,
+      LIST_ROW(list),
     );
     await back(page, 'dashboard');
     return beyond;
