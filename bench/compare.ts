@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startService } from '../demo-service/service';
-import { appJourney, repeatedTaps } from './app';
+import { appJourney, longestTasks, repeatedTaps } from './app';
 import { launch, PROFILES, type RunFigures } from './page';
 import { formatTable } from './table';
 import { pairsCall, pairsOf, quantile, roundsCall, spread } from './verdict';
@@ -10,12 +10,14 @@ import { pairsCall, pairsOf, quantile, roundsCall, spread } from './verdict';
 // npx tsx bench/compare.ts <built folder A> <built folder B>: the app's journeys on two builds,
 // alternating pair by pair (loopback, 4× CPU), each figure as the median of A / B over the pairs;
 // then the lists opened again and again from the home screen, both builds side by side, each as
-// the median of A / B over the rounds. How a change made for speed is judged: it stays if it
+// the median of A / B over the rounds; then the longest task of flinging and filtering the 5,000
+// notifications, the builds taking turns. How a change made for speed is judged: it stays if it
 // saves more than its spread.
 const [a, b] = process.argv.slice(2);
 if (!a || !b) throw new Error('usage: npx tsx bench/compare.ts <built folder A> <built folder B>');
 const PAIRS = Math.max(7, Math.floor(Number(process.env.BENCH_RUNS)) || 7);
 const ROUNDS = Math.max(0, Math.floor(Number(process.env.BENCH_ROUNDS ?? 20)) || 0);
+const TASK_RUNS = Math.max(0, Math.floor(Number(process.env.BENCH_TASK_RUNS ?? 3)) || 0);
 
 const dir = mkdtempSync(join(tmpdir(), 'dealer-desk-compare-'));
 const serve = (built: string, name: string) => {
@@ -33,6 +35,7 @@ try {
   const browser = await launch();
   const runs: [RunFigures[], RunFigures[]] = [[], []];
   let taps: Awaited<ReturnType<typeof repeatedTaps>> = [{}, {}];
+  const tasks: [RunFigures[], RunFigures[]] = [[], []];
   try {
     for (let i = 0; i < PAIRS; i++) {
       process.stdout.write(`\rpair ${i + 1} of ${PAIRS}  `);
@@ -42,6 +45,11 @@ try {
     if (ROUNDS > 0) {
       process.stdout.write(`\rrepeated taps, ${ROUNDS} rounds  `);
       taps = await repeatedTaps(browser, [services[0]!.url, services[1]!.url], ROUNDS + 1);
+    }
+    for (let i = 0; i < TASK_RUNS; i++) {
+      process.stdout.write(`\rnotifications flung and filtered, ${i + 1} of ${TASK_RUNS}  `);
+      for (const side of i % 2 === 0 ? [0, 1] : [1, 0])
+        tasks[side]!.push(await longestTasks(browser, services[side]!.url));
     }
   } finally {
     await browser.close();
@@ -81,6 +89,15 @@ try {
     console.log(
       `\nRepeated taps, ${ROUNDS} rounds, both builds side by side\n\n${formatTable(rounds)}`,
     );
+  }
+
+  if (TASK_RUNS > 0) {
+    const longest = [['longest task', 'A, B medians (each run)']];
+    for (const name of Object.keys(tasks[0][0] ?? {})) {
+      const [a, b] = tasks.map((side) => side.map((figures) => figures[name] ?? NaN));
+      longest.push([name, `${ms(a!)} / ${ms(b!)} ms (${a!.join(', ')} / ${b!.join(', ')})`]);
+    }
+    console.log(`\n${TASK_RUNS} runs each, turn about\n\n${formatTable(longest)}`);
   }
 } finally {
   for (const service of services) await service.close();
