@@ -31,31 +31,11 @@ const serve = (built: string, name: string) => {
   });
 };
 const services = [await serve(a, 'a'), await serve(b, 'b')];
-try {
-  const browser = await launch();
-  const runs: [RunFigures[], RunFigures[]] = [[], []];
-  let taps: Awaited<ReturnType<typeof repeatedTaps>> = [{}, {}];
-  const tasks: [RunFigures[], RunFigures[]] = [[], []];
-  try {
-    for (let i = 0; i < PAIRS; i++) {
-      process.stdout.write(`\rpair ${i + 1} of ${PAIRS}  `);
-      for (const side of i % 2 === 0 ? [0, 1] : [1, 0])
-        runs[side]!.push(await appJourney(browser, services[side]!.url, PROFILES[0]!));
-    }
-    if (ROUNDS > 0) {
-      process.stdout.write(`\rrepeated taps, ${ROUNDS} rounds  `);
-      taps = await repeatedTaps(browser, [services[0]!.url, services[1]!.url], ROUNDS + 1);
-    }
-    for (let i = 0; i < TASK_RUNS; i++) {
-      process.stdout.write(`\rnotifications flung and filtered, ${i + 1} of ${TASK_RUNS}  `);
-      for (const side of i % 2 === 0 ? [0, 1] : [1, 0])
-        tasks[side]!.push(await longestTasks(browser, services[side]!.url));
-    }
-  } finally {
-    await browser.close();
-  }
-  const x = (value: number) => `${value.toFixed(2)}×`;
-  const ms = (values: readonly number[]) => Math.round(spread(values).value);
+const x = (value: number) => `${value.toFixed(2)}×`;
+const ms = (values: readonly number[]) => Math.round(spread(values).value);
+
+// Each stage prints its table as soon as it is done: a later stage that fails loses only its own.
+function printJourneys(runs: [RunFigures[], RunFigures[]]) {
   const rows = [['figure', 'A / B (lowest–highest pair)', 'A, B medians', 'call']];
   for (const name of Object.keys(runs[0][0] ?? {}).filter((key) => !key.includes('.'))) {
     const pairs = pairsOf(
@@ -72,32 +52,60 @@ try {
     ]);
   }
   console.log(`\n${PAIRS} pairs, loopback, CPU 4× slower\n\n${formatTable(rows)}`);
+}
 
-  if (ROUNDS > 0) {
-    const rounds = [['list', 'A / B (middle half of the rounds)', 'A, B medians', 'call']];
-    for (const name of Object.keys(taps[0]) as (keyof (typeof taps)[0])[]) {
-      // The first round loads each screen's code: it is the journeys' figure, not this one.
-      const [a = [], b = []] = taps.map((side) => (side[name] ?? []).slice(1));
-      const ratios = a.map((value, i) => value / (b[i] ?? NaN));
-      rounds.push([
-        name,
-        `${x(spread(ratios).value)} (${x(quantile(ratios, 0.25))}–${x(quantile(ratios, 0.75))})`,
-        `${ms(a)} / ${ms(b)} ms`,
-        roundsCall(ratios),
-      ]);
-    }
-    console.log(
-      `\nRepeated taps, ${ROUNDS} rounds, both builds side by side\n\n${formatTable(rounds)}`,
-    );
+function printTaps(taps: Awaited<ReturnType<typeof repeatedTaps>>) {
+  const rounds = [['list', 'A / B (middle half of the rounds)', 'A, B medians', 'call']];
+  for (const name of Object.keys(taps[0]) as (keyof (typeof taps)[0])[]) {
+    // The first round loads each screen's code: it is the journeys' figure, not this one.
+    const [a = [], b = []] = taps.map((side) => (side[name] ?? []).slice(1));
+    const ratios = a.map((value, i) => value / (b[i] ?? NaN));
+    rounds.push([
+      name,
+      `${x(spread(ratios).value)} (${x(quantile(ratios, 0.25))}–${x(quantile(ratios, 0.75))})`,
+      `${ms(a)} / ${ms(b)} ms`,
+      roundsCall(ratios),
+    ]);
   }
+  console.log(
+    `\nRepeated taps, ${ROUNDS} rounds, both builds side by side\n\n${formatTable(rounds)}`,
+  );
+}
 
-  if (TASK_RUNS > 0) {
-    const longest = [['longest task', 'A, B medians (each run)']];
-    for (const name of Object.keys(tasks[0][0] ?? {})) {
-      const [a, b] = tasks.map((side) => side.map((figures) => figures[name] ?? NaN));
-      longest.push([name, `${ms(a!)} / ${ms(b!)} ms (${a!.join(', ')} / ${b!.join(', ')})`]);
+function printTasks(tasks: [RunFigures[], RunFigures[]]) {
+  const longest = [['longest task', 'A, B medians (each run)']];
+  for (const name of Object.keys(tasks[0][0] ?? {})) {
+    const [a, b] = tasks.map((side) => side.map((figures) => figures[name] ?? NaN));
+    longest.push([name, `${ms(a!)} / ${ms(b!)} ms (${a!.join(', ')} / ${b!.join(', ')})`]);
+  }
+  console.log(`\n${TASK_RUNS} runs each, turn about\n\n${formatTable(longest)}`);
+}
+
+try {
+  const browser = await launch();
+  try {
+    const runs: [RunFigures[], RunFigures[]] = [[], []];
+    for (let i = 0; i < PAIRS; i++) {
+      process.stdout.write(`\rpair ${i + 1} of ${PAIRS}  `);
+      for (const side of i % 2 === 0 ? [0, 1] : [1, 0])
+        runs[side]!.push(await appJourney(browser, services[side]!.url, PROFILES[0]!));
     }
-    console.log(`\n${TASK_RUNS} runs each, turn about\n\n${formatTable(longest)}`);
+    printJourneys(runs);
+    if (ROUNDS > 0) {
+      process.stdout.write(`\rrepeated taps, ${ROUNDS} rounds  `);
+      printTaps(await repeatedTaps(browser, [services[0]!.url, services[1]!.url], ROUNDS + 1));
+    }
+    if (TASK_RUNS > 0) {
+      const tasks: [RunFigures[], RunFigures[]] = [[], []];
+      for (let i = 0; i < TASK_RUNS; i++) {
+        process.stdout.write(`\rnotifications flung and filtered, ${i + 1} of ${TASK_RUNS}  `);
+        for (const side of i % 2 === 0 ? [0, 1] : [1, 0])
+          tasks[side]!.push(await longestTasks(browser, services[side]!.url));
+      }
+      printTasks(tasks);
+    }
+  } finally {
+    await browser.close();
   }
 } finally {
   for (const service of services) await service.close();
