@@ -5,7 +5,7 @@ import { INITIAL_JS_BUDGET, measureSizes } from '../build/initialSize';
 import { appJourney, longestTasks } from './app';
 import { LIST_NAMES } from './dealer';
 import { heapCycles } from './heap';
-import { runLighthouse } from './lighthouse';
+import { runLighthouse, type LighthouseFigures } from './lighthouse';
 import { CPU_SLOWDOWN, launch, PROFILES, type NetworkProfile, type RunFigures } from './page';
 import { peerJourney } from './peer';
 import { referenceJourney } from './reference';
@@ -36,6 +36,8 @@ const PAIRS = Math.max(7, Math.floor(Number(process.env.BENCH_RUNS)) || 7);
 // The mobile column calls no budget; its network, not the app, sets most of each figure.
 const MOBILE_PAIRS = Math.max(1, Math.floor(Number(process.env.BENCH_MOBILE_RUNS)) || 3);
 const TASK_RUNS = 3;
+// One Lighthouse run of the same build scores anywhere from 0.80 to 0.93 on a busy machine.
+const LIGHTHOUSE_RUNS = Math.max(1, Math.floor(Number(process.env.BENCH_LIGHTHOUSE_RUNS)) || 3);
 // The warm taps' rounds, the first of which (each screen's code loading) is left out.
 const WARM_ROUNDS = Math.max(4, Math.floor(Number(process.env.BENCH_ROUNDS)) || 8);
 const { service, close } = await startBench();
@@ -160,8 +162,16 @@ try {
   } finally {
     await browser.close();
   }
-  process.stdout.write('Lighthouse\n');
-  const lighthouse = await runLighthouse(service);
+  const lighthouse: LighthouseFigures[][] = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    process.stdout.write(`\rLighthouse: run ${i + 1} of ${LIGHTHOUSE_RUNS}  `);
+    lighthouse.push(await runLighthouse(service));
+  }
+  process.stdout.write('\n');
+  /** One figure of one Lighthouse page, run by run. */
+  const lighthouseRuns = (page: string, figure: keyof Omit<LighthouseFigures, 'page'>) =>
+    lighthouse.map((run) => run.find((figures) => figures.page === page)?.[figure] ?? NaN);
+  const lighthousePages = [...new Set(lighthouse.flat().map((figures) => figures.page))];
 
   const [main, second] = PROFILES.map((profile) => byProfile[profile.name]!) as [
     ProfileRuns,
@@ -265,28 +275,38 @@ try {
     `${heap.detachedAfter100} / ${heap.detachedAfter1}`,
     '',
   ]);
-  for (const figures of lighthouse)
+  /** A figure of its own runs: the median, and the lowest to the highest run. */
+  const ofRuns = (values: number[], unit: (value: number) => string) => {
+    const { value, lowest, highest } = spread(values);
+    return values.length > 1 ? `${unit(value)} (${unit(lowest)}–${unit(highest)})` : unit(value);
+  };
+  const score = (value: number) => value.toFixed(2);
+  for (const page of lighthousePages)
     row(
-      `Lighthouse ${figures.page}: score, LCP, TBT, CLS`,
+      `Lighthouse ${page}: score, LCP, TBT, CLS (median of ${LIGHTHOUSE_RUNS} runs)`,
       [
-        `${figures.performance.toFixed(2)}, ${ms(figures.lcpMs)}, ${ms(figures.tbtMs)}, ${figures.cls.toFixed(3)}`,
+        [
+          ofRuns(lighthouseRuns(page, 'performance'), score),
+          ofRuns(lighthouseRuns(page, 'lcpMs'), ms),
+          ofRuns(lighthouseRuns(page, 'tbtMs'), ms),
+          ofRuns(lighthouseRuns(page, 'cls'), (value) => value.toFixed(3)),
+        ].join(', '),
         '',
       ],
-      valueBudget(`Lighthouse ${figures.page} score`, [figures.performance], 0.95, 'least'),
-      (value) => value.toFixed(2),
+      valueBudget(`Lighthouse ${page} score`, lighthouseRuns(page, 'performance'), 0.95, 'least'),
+      score,
     );
-  for (const figures of lighthouse)
+  for (const page of lighthousePages)
     row(
-      `Lighthouse ${figures.page} TBT`,
-      [ms(figures.tbtMs), ''],
-      valueBudget(`Lighthouse ${figures.page} TBT (ms)`, [figures.tbtMs], 200),
+      `Lighthouse ${page} TBT`,
+      [ofRuns(lighthouseRuns(page, 'tbtMs'), ms), ''],
+      valueBudget(`Lighthouse ${page} TBT (ms)`, lighthouseRuns(page, 'tbtMs'), 200),
       ms,
     );
-  const home = lighthouse.find((figures) => figures.page === 'home');
   row(
     'Lighthouse home LCP',
-    [ms(home?.lcpMs ?? NaN), ''],
-    valueBudget('Lighthouse home LCP (ms)', [home?.lcpMs ?? NaN], 2500),
+    [ofRuns(lighthouseRuns('home', 'lcpMs'), ms), ''],
+    valueBudget('Lighthouse home LCP (ms)', lighthouseRuns('home', 'lcpMs'), 2500),
     ms,
   );
 
