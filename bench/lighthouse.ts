@@ -58,9 +58,16 @@ export async function runLighthouse(service: RunningService): Promise<Lighthouse
         throw new Error(`Lighthouse's ${name} asked the service nothing that it answered`);
       if (requests?.some((r) => r.url.includes('/api/') && r.statusCode === 401))
         throw new Error(`Lighthouse's ${name} was not signed in`);
+      // A run that could not score the page (its metrics missing) is not a score of 0.
+      const performance = lhr.categories.performance?.score ?? NaN;
+      if (!Number.isFinite(performance)) {
+        const why =
+          lhr.runtimeError?.message ?? lhr.audits['largest-contentful-paint']?.errorMessage;
+        process.stdout.write(`\nLighthouse could not score ${name}: ${why ?? 'no reason given'}\n`);
+      }
       results.push({
         page: name,
-        performance: lhr.categories.performance?.score ?? 0,
+        performance,
         lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
         tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
         cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN,

@@ -172,6 +172,10 @@ try {
   const lighthouseRuns = (page: string, figure: keyof Omit<LighthouseFigures, 'page'>) =>
     lighthouse.map((run) => run.find((figures) => figures.page === page)?.[figure] ?? NaN);
   const lighthousePages = [...new Set(lighthouse.flat().map((figures) => figures.page))];
+  const scored = (page: string) => {
+    const count = lighthouseRuns(page, 'performance').filter(Number.isFinite).length;
+    return count === LIGHTHOUSE_RUNS ? `${count}` : `${count} scored of ${LIGHTHOUSE_RUNS}`;
+  };
 
   const [main, second] = PROFILES.map((profile) => byProfile[profile.name]!) as [
     ProfileRuns,
@@ -283,7 +287,7 @@ try {
   const score = (value: number) => value.toFixed(2);
   for (const page of lighthousePages)
     row(
-      `Lighthouse ${page}: score, LCP, TBT, CLS (median of ${LIGHTHOUSE_RUNS} runs)`,
+      `Lighthouse ${page}: score, LCP, TBT, CLS (median of ${scored(page)} runs)`,
       [
         [
           ofRuns(lighthouseRuns(page, 'performance'), score),
